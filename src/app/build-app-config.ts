@@ -1,0 +1,189 @@
+import type { ActivityFile, AppConfigFile } from "./config-file.ts";
+import { defaultHtmlAsset } from "./config-file.ts";
+import type {
+  AboutActivity,
+  ActivityConfig,
+  ActivityEntry,
+  AdmobBanner,
+  AdmobInterstitial,
+  AppConfig,
+  CustomPageActivity,
+  DashboardActivity,
+  DashboardTile,
+  DrawerDivider,
+  DrawerMenu,
+  MenuAction,
+} from "./config-records.ts";
+import { bannerKind, interstitialKind } from "./config-records.ts";
+import { fontStyleFor, type TextStyle } from "./fonts.ts";
+import { deepFreeze } from "./records.ts";
+import { type AppTheme, buildAppTheme, deriveActivityTheme } from "./theme.ts";
+
+export interface BuildHooks {
+  /** Told of every ad unit record once it is built (the ads SDK starts on the first). */
+  readonly onAdUnitBuilt?: (unit: AdmobInterstitial | AdmobBanner) => void;
+}
+
+/** The About action every activity but About carries. */
+const aboutAction: MenuAction = {
+  route: "/about",
+  label: "About",
+  icon: {
+    codePoint: 58173,
+    fontFamily: "MaterialIcons",
+    fontPackage: "material-icons",
+    matchTextDirection: false,
+  },
+  iconSize: 24,
+  padding: 8,
+  rowHeight: 48,
+};
+
+const drawerDivider: DrawerDivider = { kind: "divider", height: 10, thickness: 1, indent: 15 };
+
+function styleOf(style: AppConfigFile["tileStyle"]["caption"]): TextStyle {
+  return fontStyleFor(style.family, {
+    fontSize: style.size,
+    color: style.color,
+    fontWeight: style.weight,
+    fontStyle: style.italic ? "italic" : "normal",
+  });
+}
+
+function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig {
+  const common = {
+    route: file.route,
+    icon: file.icon,
+    title: file.title,
+    keywords: file.keywords,
+    leadingControl: file.leadingControl,
+    showTitle: file.showTitle,
+    menuActions: file.menuActions.map(() => aboutAction),
+    theme: file.theme === "derived" ? activityTheme : undefined,
+    backgroundImage: file.backgroundImage,
+    bannerArea: file.bannerArea,
+    bannerKinds: file.bannerKinds,
+    interstitialKinds: file.interstitialKinds,
+    permissions: file.permissions,
+  };
+  switch (file.kind) {
+    case "customPage":
+      return {
+        kind: "customPage",
+        htmlAsset: file.htmlAsset ?? defaultHtmlAsset(file.route),
+        ...common,
+      } satisfies CustomPageActivity;
+    case "dashboard":
+      return {
+        kind: "dashboard",
+        searchable: file.searchable,
+        tileStrip: file.tileStrip ? { children: [] } : undefined,
+        tileStripHeight: file.tileStripHeight,
+        items: file.items.map((targetRoute) => ({ targetRoute, dashboardRoute: file.route })),
+        tileColumns: file.tileColumns,
+        tileCache: { tiles: undefined },
+        ...common,
+      } satisfies DashboardActivity;
+    case "about":
+      return {
+        kind: "about",
+        platformLabel: file.platformLabel,
+        website: file.website,
+        developerName: file.developerName,
+        termsUrl: file.termsUrl,
+        contactEmail: file.contactEmail,
+        ownMenuActions: undefined,
+        ...common,
+      } satisfies AboutActivity;
+  }
+}
+
+/**
+ * Builds the one configuration graph from a validated configuration file. Records are built once
+ * and shared: drawer rows and tiles hold the very activity objects of the catalogue.
+ */
+export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): AppConfig {
+  const theme = buildAppTheme({
+    colors: file.theme.colors,
+    appBarColor: file.theme.appBar.color,
+    appBarForeground: file.theme.appBar.foreground,
+    card: file.theme.card,
+    textFont: file.theme.textFont,
+  });
+  const activityTheme = deriveActivityTheme(theme, file.theme.textFont);
+  const { tileStyle } = file;
+
+  const activities: ActivityEntry[] = file.activities.map((activityFile) => {
+    const activity = activityOf(activityFile, activityTheme);
+    const tiles = new Map<string, DashboardTile>();
+    for (const [dashboardRoute, tile] of Object.entries(activityFile.tiles)) {
+      tiles.set(dashboardRoute, {
+        target: activity,
+        picture: tile.picture,
+        caption: activity.title,
+        captionStyle: styleOf(tileStyle.caption),
+        subtitleStyle: styleOf(tileStyle.subtitle),
+        margin: {
+          left: tileStyle.margin,
+          top: tileStyle.margin,
+          right: tileStyle.margin,
+          bottom: tileStyle.margin,
+        },
+        frame: {
+          color: tileStyle.frame.color,
+          width: tileStyle.frame.width,
+          style: "solid",
+          radius: tileStyle.frame.radius,
+        },
+        iconStyle: tileStyle.icon,
+      });
+    }
+    return { activity, tiles };
+  });
+  const byRoute = new Map(activities.map((entry) => [entry.activity.route, entry.activity]));
+  const activityAt = (route: string): ActivityConfig => {
+    const activity = byRoute.get(route);
+    if (!activity) throw new Error(`No activity has the route "${route}".`);
+    return activity;
+  };
+
+  const bannerAdUnits = file.bannerAdUnits.map(
+    (adUnitId): AdmobBanner => ({ kind: bannerKind, adUnitId }),
+  );
+  for (const unit of bannerAdUnits) hooks.onAdUnitBuilt?.(unit);
+  const interstitialAdUnits = file.interstitialAdUnits.map(
+    (adUnitId): AdmobInterstitial => ({ kind: interstitialKind, adUnitId }),
+  );
+  for (const unit of interstitialAdUnits) hooks.onAdUnitBuilt?.(unit);
+
+  const drawer: DrawerMenu = {
+    entries: file.drawer.entries.map((entry) =>
+      entry === "divider" ? drawerDivider : { kind: "item", activity: activityAt(entry) },
+    ),
+    headerTitle: file.drawer.headerTitle,
+    headerSubtitle: file.drawer.headerSubtitle,
+    headerPicture: file.drawer.headerPicture,
+  };
+
+  const config: AppConfig = {
+    appName: file.appName,
+    version: file.version,
+    versionCode: file.versionCode,
+    packageId: file.packageId,
+    builderVersion: file.builderVersion,
+    activities,
+    theme,
+    drawer,
+    interstitialAdUnits,
+    bannerAdUnits,
+    interstitialIntervalMs: file.interstitialIntervalMs,
+    launchNotice: file.launchNotice,
+    homeRoute: file.homeRoute,
+    adControl: file.adControl,
+    analyticsUserId: file.analyticsUserId,
+    ratePrompt: file.ratePrompt,
+    errorReport: file.errorReport,
+    searchAction: file.searchAction,
+  };
+  return deepFreeze(config, new Set(["tileCache"]));
+}

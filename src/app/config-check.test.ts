@@ -1,0 +1,281 @@
+import { describe, expect, it } from "vitest";
+import { checkConfigFile } from "./config-check.ts";
+import { sampleConfigJson } from "./testing/sample-config.ts";
+
+// biome-ignore lint/suspicious/noExplicitAny: the cases poke at raw JSON, which has no type
+type Json = Record<string, any>;
+
+const page1 = "/custompage_1629086363_0387f4fb14";
+const page2 = "/custompage_1629087248_201f592c68";
+const home = "/dashboard_1629095342_63e5e191be";
+
+function errorsOf(
+  change: (config: Json) => void,
+  missing: readonly string[] = [],
+): readonly string[] {
+  const config = sampleConfigJson() as Json;
+  change(config);
+  const result = checkConfigFile(config, { fileExists: (path) => !missing.includes(path) });
+  return result.ok ? [] : result.errors;
+}
+
+describe("checkConfigFile", () => {
+  it("accepts the sample configuration", () => {
+    expect(errorsOf(() => {})).toEqual([]);
+  });
+
+  const cases: readonly [string, (config: Json) => void, string][] = [
+    [
+      "a duplicate route, naming both places",
+      (c) => {
+        c.activities[1].route = page1;
+      },
+      `activities[1] ("${page1}").route: duplicate route "${page1}", already used by activities[0] ("${page1}")`,
+    ],
+    [
+      "a custom page route off its scheme",
+      (c) => {
+        c.activities[0].route = "/custompage_12_abc";
+      },
+      'activities[0] ("/custompage_12_abc").route: a custom page route is',
+    ],
+    [
+      "upper-case hex in a route",
+      (c) => {
+        c.activities[0].route = "/custompage_1629086363_0387F4FB14";
+      },
+      "route: a custom page route is",
+    ],
+    [
+      "a dashboard route off its scheme",
+      (c) => {
+        c.activities[31].route = "/dashboard_home";
+      },
+      'activities[31] ("/dashboard_home").route: a dashboard route is',
+    ],
+    [
+      "an item whose target is missing",
+      (c) => {
+        c.activities[31].items[2] = "/custompage_0000000000_0000000000";
+      },
+      `activities[31] ("${home}").items[2]: no activity has the route "/custompage_0000000000_0000000000"`,
+    ],
+    [
+      "an item whose target has no tile there",
+      (c) => {
+        c.activities[1].tiles = {};
+      },
+      `activities[31] ("${home}").items[1]: the activity "${page2}" has no tile for this dashboard`,
+    ],
+    [
+      "a tile on a dashboard that does not list the page",
+      (c) => {
+        c.activities[31].items.splice(0, 1);
+      },
+      `activities[0] ("${page1}").tiles["${home}"]: the dashboard "${home}" does not list this activity`,
+    ],
+    [
+      "a homeRoute naming no activity",
+      (c) => {
+        c.homeRoute = "/dashboard_0000000000_0000000000";
+      },
+      'homeRoute: no activity has the route "/dashboard_0000000000_0000000000"',
+    ],
+    [
+      "a drawer row naming no activity",
+      (c) => {
+        c.drawer.entries[3] = "/nowhere";
+      },
+      'drawer.entries[3]: no activity has the route "/nowhere"',
+    ],
+    [
+      "an unknown leading control",
+      (c) => {
+        c.activities[0].leadingControl = "hamburger";
+      },
+      'activities[0] ("/custompage_1629086363_0387f4fb14").leadingControl: must be "drawer", "backButton" or "none"',
+    ],
+    [
+      "a leading control in other capitals",
+      (c) => {
+        c.activities[31].leadingControl = "Drawer";
+      },
+      "leadingControl: must be",
+    ],
+    [
+      "an unknown banner kind",
+      (c) => {
+        c.activities[0].bannerKinds = ["admobBanner"];
+      },
+      'bannerKinds[0]: the only banner kind is "adMobBanner"',
+    ],
+    [
+      "an unknown interstitial kind",
+      (c) => {
+        c.activities[0].interstitialKinds = ["video"];
+      },
+      'interstitialKinds[0]: the only interstitial kind is "adMobInterstitial"',
+    ],
+    [
+      "a malformed interstitial unit id",
+      (c) => {
+        c.interstitialAdUnits = ["ca-app-pub-123/456"];
+      },
+      "interstitialAdUnits[0]: is not an AdMob ad unit id",
+    ],
+    [
+      "a malformed banner unit id",
+      (c) => {
+        c.bannerAdUnits = ["ca-app-pub-3940256099942544~6300978111"];
+      },
+      "bannerAdUnits[0]: is not an AdMob ad unit id",
+    ],
+    [
+      "an app key that is no UUID",
+      (c) => {
+        c.adControl.appKey = "5c1e9a7d-4b20-4e6f-9a13";
+      },
+      "adControl.appKey: is not a UUID",
+    ],
+    [
+      "an account number of 7 digits",
+      (c) => {
+        c.adControl.accountNumber = "4821390";
+      },
+      "adControl.accountNumber: must be 8 decimal digits",
+    ],
+    [
+      "an account number given as a number",
+      (c) => {
+        c.adControl.accountNumber = 48213907;
+      },
+      "adControl.accountNumber:",
+    ],
+    [
+      "an ad-control service over http",
+      (c) => {
+        c.adControl.baseUrl = "http://adcontrol.example.com";
+      },
+      "adControl.baseUrl: must be an https:// URL",
+    ],
+    [
+      "a DSN without public key",
+      (c) => {
+        c.errorReport.dsn = "https://errors.example.com/1";
+      },
+      "errorReport.dsn: is not a Sentry DSN",
+    ],
+    [
+      "a builder app number of 5 digits",
+      (c) => {
+        c.errorReport.builderAppNumber = "48210";
+      },
+      "errorReport.builderAppNumber: must be 4 decimal digits",
+    ],
+    [
+      "a website that is no URL",
+      (c) => {
+        c.activities[33].website = "velmora dot example";
+      },
+      'activities[33] ("/about").website: must be an https:// URL',
+    ],
+    [
+      "a malformed e-mail address",
+      (c) => {
+        c.activities[33].contactEmail = "hello at velmora";
+      },
+      "contactEmail: is not an e-mail address",
+    ],
+    [
+      "an unknown icon",
+      (c) => {
+        c.activities[0].icon = { codePoint: 1, fontFamily: "FontAwesome5" };
+      },
+      "icon: is not a known icon",
+    ],
+    [
+      "a caption font that is not bundled",
+      (c) => {
+        c.tileStyle.caption.family = "lato";
+      },
+      "tileStyle.caption.family: is not a bundled font family",
+    ],
+    [
+      "a malformed colour",
+      (c) => {
+        c.theme.colors.primary = "brown";
+      },
+      'theme.colors.primary: "brown" is not a colour',
+    ],
+    [
+      "a packaged path leaving the content folder",
+      (c) => {
+        c.activities[0].backgroundImage = "../secret.jpg";
+      },
+      "backgroundImage: must be a relative path inside the content folder",
+    ],
+    [
+      "a misspelt field",
+      (c) => {
+        c.activities[0].titel = "x";
+      },
+      'activities[0] ("/custompage_1629086363_0387f4fb14"): Unrecognized key: "titel"',
+    ],
+    [
+      "an unknown activity kind",
+      (c) => {
+        c.activities[0].kind = "video";
+      },
+      'activities[0] ("/custompage_1629086363_0387f4fb14").kind: kind must be "customPage", "dashboard" or "about"',
+    ],
+    [
+      "no About activity while the drawer opens it",
+      (c) => {
+        c.activities.pop();
+      },
+      'no activity of kind "about" exists',
+    ],
+  ];
+
+  it.each(cases)("rejects %s", (_name, change, expected) => {
+    const errors = errorsOf(change);
+    expect(
+      errors.some((error) => error.includes(expected)),
+      errors.join("\n"),
+    ).toBe(true);
+  });
+
+  it.each([
+    ["the page", `downloaded_assets${page1}/index.html`, `activities[0] ("${page1}").htmlAsset`],
+    [
+      "a tile picture",
+      `downloaded_assets${page1}/file_1629096411699.jpg`,
+      `activities[0] ("${page1}").tiles["${home}"].picture`,
+    ],
+    [
+      "a background picture",
+      `downloaded_assets${page1}/file_1629096781113.jpg`,
+      `activities[0] ("${page1}").backgroundImage`,
+    ],
+    ["the drawer picture", "downloaded_assets/file_1629095516397.jpg", "drawer.headerPicture"],
+  ])("rejects a missing packaged file: %s", (_name, path, place) => {
+    expect(errorsOf(() => {}, [path])).toEqual([
+      `${place}: the packaged file "${path}" does not exist`,
+    ]);
+  });
+
+  it("reports every fault at once", () => {
+    const errors = errorsOf((c) => {
+      c.activities[1].route = page1;
+      c.adControl.accountNumber = "1";
+      c.homeRoute = "/nowhere";
+    });
+    for (const place of ["activities[1]", "adControl.accountNumber", "homeRoute"]) {
+      expect(errors.some((error) => error.startsWith(place))).toBe(true);
+    }
+  });
+
+  it("rejects a file that is not an object", () => {
+    expect(checkConfigFile([], { fileExists: () => true }).ok).toBe(false);
+  });
+});

@@ -1,0 +1,167 @@
+import type { z } from "zod";
+import {
+  type AppConfigFile,
+  aboutRoute,
+  appConfigFileSchema,
+  defaultHtmlAsset,
+} from "./config-file.ts";
+
+/*
+ * Validation of a configuration file: the schema first, then the references between its parts
+ * (routes, tiles, drawer rows, packaged files). Every fault is reported, each with the place it
+ * was found, so an app maker can mend them all in one go.
+ */
+
+export type ConfigCheckResult =
+  | { readonly ok: true; readonly config: AppConfigFile }
+  | { readonly ok: false; readonly errors: readonly string[] };
+
+export interface ConfigCheckOptions {
+  /** Whether the packaged content folder holds a file at this relative path. */
+  readonly fileExists: (path: string) => boolean;
+}
+
+type Raw = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Raw {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function list(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function str(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** "activities[3].route", with the activity's route named for orientation. */
+function placeOf(path: readonly PropertyKey[], raw: unknown): string {
+  let place = "";
+  for (const key of path) {
+    place += typeof key === "number" ? `[${key}]` : place ? `.${String(key)}` : String(key);
+  }
+  const [head, index] = path;
+  if (head === "activities" && typeof index === "number" && isRecord(raw)) {
+    const route = str(list(raw.activities).map((a) => (isRecord(a) ? a.route : undefined))[index]);
+    if (route) place = place.replace(`activities[${index}]`, `activities[${index}] ("${route}")`);
+  }
+  return place || "(file)";
+}
+
+function schemaErrors(issues: readonly z.core.$ZodIssue[], raw: unknown): string[] {
+  return issues.map((issue) => `${placeOf(issue.path, raw)}: ${issue.message}`);
+}
+
+/** Checks that need the whole file: unique routes, resolvable references, packaged files. */
+function referenceErrors(raw: Raw, options: ConfigCheckOptions): string[] {
+  const errors: string[] = [];
+  const activities = list(raw.activities).map((a) => (isRecord(a) ? a : {}));
+  const at = (index: number, field?: string) =>
+    placeOf(field ? ["activities", index, field] : ["activities", index], raw);
+
+  const firstIndexOfRoute = new Map<string, number>();
+  activities.forEach((activity, index) => {
+    const route = str(activity.route);
+    if (route === undefined) return;
+    const earlier = firstIndexOfRoute.get(route);
+    if (earlier === undefined) firstIndexOfRoute.set(route, index);
+    else
+      errors.push(
+        `${at(index, "route")}: duplicate route "${route}", already used by ${placeOf(["activities", earlier], raw)}`,
+      );
+  });
+  const activityAt = (route: string) => {
+    const index = firstIndexOfRoute.get(route);
+    return index === undefined ? undefined : activities[index];
+  };
+
+  const homeRoute = str(raw.homeRoute);
+  if (homeRoute !== undefined && !firstIndexOfRoute.has(homeRoute)) {
+    errors.push(`homeRoute: no activity has the route "${homeRoute}"`);
+  }
+
+  const missingFile = (place: string, path: unknown) => {
+    if (
+      typeof path === "string" &&
+      path.length > 0 &&
+      !path.startsWith("/") &&
+      !path.split("/").includes("..") &&
+      !options.fileExists(path)
+    ) {
+      errors.push(`${place}: the packaged file "${path}" does not exist`);
+    }
+  };
+
+  activities.forEach((activity, index) => {
+    const route = str(activity.route) ?? "";
+    if (activity.kind === "customPage") {
+      missingFile(at(index, "htmlAsset"), activity.htmlAsset ?? defaultHtmlAsset(route));
+    }
+    missingFile(at(index, "backgroundImage"), activity.backgroundImage);
+
+    for (const [dashboardRoute, tile] of Object.entries(
+      isRecord(activity.tiles) ? activity.tiles : {},
+    )) {
+      const place = `${at(index, "tiles")}["${dashboardRoute}"]`;
+      const dashboard = activityAt(dashboardRoute);
+      if (dashboard?.kind !== "dashboard") {
+        errors.push(`${place}: no dashboard has the route "${dashboardRoute}"`);
+      } else if (!list(dashboard.items).includes(route)) {
+        errors.push(
+          `${place}: the dashboard "${dashboardRoute}" does not list this activity in its items`,
+        );
+      }
+      if (isRecord(tile)) missingFile(`${place}.picture`, tile.picture);
+    }
+
+    if (activity.kind === "dashboard") {
+      list(activity.items).forEach((target, itemIndex) => {
+        if (typeof target !== "string") return;
+        const place = `${at(index, "items")}[${itemIndex}]`;
+        const entry = activityAt(target);
+        if (entry === undefined) {
+          errors.push(`${place}: no activity has the route "${target}"`);
+        } else if (!isRecord(entry.tiles) || !isRecord(entry.tiles[route])) {
+          errors.push(
+            `${place}: the activity "${target}" has no tile for this dashboard (add tiles["${route}"] to it)`,
+          );
+        }
+      });
+    }
+  });
+
+  const drawer = isRecord(raw.drawer) ? raw.drawer : {};
+  missingFile("drawer.headerPicture", drawer.headerPicture);
+  list(drawer.entries).forEach((entry, index) => {
+    if (typeof entry === "string" && entry !== "divider" && !firstIndexOfRoute.has(entry)) {
+      errors.push(
+        `drawer.entries[${index}]: no activity has the route "${entry}" (use "divider" for a rule)`,
+      );
+    }
+  });
+
+  const needsAbout = activities.some(
+    (activity) =>
+      activity.leadingControl === "drawer" ||
+      (activity.kind !== "about" && activity.menuActions === undefined) ||
+      list(activity.menuActions).length > 0,
+  );
+  if (needsAbout && !firstIndexOfRoute.has(aboutRoute)) {
+    errors.push(
+      `activities: the drawer and the About action open "${aboutRoute}", but no activity of kind "about" exists`,
+    );
+  }
+  return errors;
+}
+
+/** Validates a parsed JSON configuration file. */
+export function checkConfigFile(raw: unknown, options: ConfigCheckOptions): ConfigCheckResult {
+  const parsed = appConfigFileSchema.safeParse(raw);
+  const errors = [
+    ...(parsed.success ? [] : schemaErrors(parsed.error.issues, raw)),
+    ...(isRecord(raw) ? referenceErrors(raw, options) : []),
+  ];
+  if (errors.length > 0 || !parsed.success) return { ok: false, errors };
+  return { ok: true, config: parsed.data };
+}

@@ -1,0 +1,271 @@
+import { z } from "zod";
+import { parseArgb } from "./colors.ts";
+import { bannerKind, interstitialKind } from "./config-records.ts";
+import { fontCatalogue } from "./fonts.ts";
+import { iconCatalogue, iconKey } from "./icon-catalogue.ts";
+
+/*
+ * The format of the configuration file an app maker writes (config/app.config.json). This module
+ * runs only at build time (validator, build); the app receives the parsed, defaulted file and
+ * never loads zod. Cross-references between parts of the file are checked in config-check.ts.
+ */
+
+export const customPageRoutePattern = /^\/custompage_\d{10}_[0-9a-f]{10}$/;
+export const dashboardRoutePattern = /^\/dashboard_\d{10}_[0-9a-f]{10}$/;
+export const aboutRoute = "/about";
+
+const text = z.string().min(1, "must not be empty");
+
+/** The collection that ships the icon families of the catalogue. */
+const iconPackage = "fontawesome-free";
+
+const color = z.string().transform((value, context) => {
+  const argb = parseArgb(value);
+  if (argb === undefined) {
+    context.addIssue({
+      code: "custom",
+      message: `"${value}" is not a colour ("#RRGGBB" or "#AARRGGBB")`,
+    });
+    return z.NEVER;
+  }
+  return argb;
+});
+
+/** A path inside the packaged content folder, such as "downloaded_assets/file_1.jpg". */
+const assetPath = z
+  .string()
+  .refine(
+    (path) =>
+      path.length > 0 &&
+      !path.startsWith("/") &&
+      !path.includes("\\") &&
+      !path.split("/").some((part) => part === ".." || part === "." || part === ""),
+    { message: "must be a relative path inside the content folder (no '/', '.' or '..' segments)" },
+  );
+
+const httpsUrl = z.string().refine(
+  (value) => {
+    try {
+      const url = new URL(value);
+      return url.protocol === "https:" && url.hostname.length > 0;
+    } catch {
+      return false;
+    }
+  },
+  { message: "must be an https:// URL" },
+);
+
+const email = z.string().regex(/^[^\s@<>"(),;:]+@[^\s@<>"(),;:]+\.[A-Za-z]{2,}$/, {
+  message: "is not an e-mail address",
+});
+
+const icon = z
+  .strictObject({
+    codePoint: z.number().int().nonnegative(),
+    fontFamily: text,
+    fontPackage: z.string().default(iconPackage),
+    matchTextDirection: z.boolean().default(false),
+  })
+  .refine((ref) => iconCatalogue.has(iconKey(ref.fontFamily, ref.codePoint)), {
+    message: `is not a known icon (known: ${[...iconCatalogue.keys()].join(", ")})`,
+  });
+
+const leadingControl = z.enum(["drawer", "backButton", "none"], {
+  message: 'must be "drawer", "backButton" or "none"',
+});
+
+const menuAction = z.literal("about", { message: 'the only menu action is "about"' });
+
+const tileConfig = z.strictObject({ picture: assetPath });
+
+const bannerKinds = z.array(
+  z.literal(bannerKind, { message: `the only banner kind is "${bannerKind}"` }),
+);
+const interstitialKinds = z.array(
+  z.literal(interstitialKind, { message: `the only interstitial kind is "${interstitialKind}"` }),
+);
+
+function activityFields(defaults: { icon: { codePoint: number; fontFamily: string } }) {
+  return {
+    title: text,
+    icon: icon.default({ ...defaults.icon, fontPackage: iconPackage, matchTextDirection: false }),
+    keywords: z.array(text).default([]),
+    showTitle: z.boolean().default(true),
+    menuActions: z.array(menuAction).default(["about"]),
+    backgroundImage: assetPath.optional(),
+    bannerArea: z.boolean().default(false),
+    bannerKinds: bannerKinds.default([]),
+    interstitialKinds: interstitialKinds.default([]),
+    permissions: z
+      .array(z.string().regex(/^[a-zA-Z][a-zA-Z0-9_.]*$/, { message: "is not a permission name" }))
+      .default([]),
+    tiles: z.record(z.string(), tileConfig).default({}),
+  };
+}
+
+const customPage = z.strictObject({
+  kind: z.literal("customPage"),
+  route: z.string().regex(customPageRoutePattern, {
+    message: 'a custom page route is "/custompage_" + 10 digits + "_" + 10 lower-case hex digits',
+  }),
+  ...activityFields({ icon: { codePoint: 61897, fontFamily: "FontAwesome5" } }),
+  /** Default: the page folder named after the route. */
+  htmlAsset: assetPath.optional(),
+  leadingControl: leadingControl.default("backButton"),
+  bannerArea: z.boolean().default(true),
+  bannerKinds: bannerKinds.default([bannerKind]),
+  interstitialKinds: interstitialKinds.default([interstitialKind]),
+  theme: z.enum(["derived"]).optional().default("derived"),
+});
+
+const dashboard = z.strictObject({
+  kind: z.literal("dashboard"),
+  route: z.string().regex(dashboardRoutePattern, {
+    message: 'a dashboard route is "/dashboard_" + 10 digits + "_" + 10 lower-case hex digits',
+  }),
+  ...activityFields({ icon: { codePoint: 61450, fontFamily: "FontAwesome5_Solid" } }),
+  leadingControl: leadingControl.default("drawer"),
+  theme: z.enum(["derived"]).optional().default("derived"),
+  searchable: z.boolean().default(false),
+  tileStrip: z.boolean().default(false),
+  tileStripHeight: z.number().nonnegative().default(56),
+  tileColumns: z.number().int().min(1).max(6).default(2),
+  /** Routes of the activities whose tiles the dashboard shows, in order. */
+  items: z.array(text),
+});
+
+const about = z.strictObject({
+  kind: z.literal("about"),
+  route: z.literal(aboutRoute, { message: `the About route is "${aboutRoute}"` }),
+  ...activityFields({ icon: { codePoint: 61737, fontFamily: "FontAwesome5_Solid" } }),
+  title: text.default("About"),
+  leadingControl: z.enum(["null", "drawer", "backButton", "none"]).default("null"),
+  theme: z.enum(["derived"]).optional(),
+  menuActions: z.array(menuAction).default([]),
+  platformLabel: text.default("android"),
+  website: httpsUrl,
+  developerName: text,
+  termsUrl: httpsUrl,
+  contactEmail: email,
+});
+
+const activity = z.discriminatedUnion("kind", [customPage, dashboard, about], {
+  message: 'kind must be "customPage", "dashboard" or "about"',
+});
+
+const textStyle = z.strictObject({
+  family: text.refine((family) => fontCatalogue.includes(family), {
+    message: `is not a bundled font family (bundled: ${fontCatalogue.join(", ")})`,
+  }),
+  size: z.number().positive(),
+  color,
+  weight: z
+    .union([100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)))
+    .default(400),
+  italic: z.boolean().default(false),
+});
+
+const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
+  message: 'is not an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)',
+});
+
+export const appConfigFileSchema = z.strictObject({
+  /** Folder of the packaged content, relative to the configuration file. */
+  contentDir: z.string().default("../content"),
+  appName: text,
+  version: z.string().regex(/^\d+(\.\d+){0,3}$/, { message: 'is not a version such as "1.0.0"' }),
+  versionCode: z.number().int().positive().max(2_100_000_000),
+  packageId: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {
+    message: 'is not a package id such as "com.example.app"',
+  }),
+  builderVersion: text,
+  homeRoute: text,
+  searchAction: z.boolean().default(false),
+  theme: z.strictObject({
+    colors: z.strictObject({
+      primary: color,
+      primaryVariant: color,
+      secondary: color,
+      secondaryVariant: color,
+      surface: color,
+      background: color,
+      error: color,
+      onPrimary: color,
+      onSecondary: color,
+      onSurface: color,
+      onBackground: color,
+      onError: color,
+      brightness: z
+        .literal("light", { message: 'the app has one light theme: use "light"' })
+        .default("light"),
+    }),
+    appBar: z.strictObject({ color, foreground: color }),
+    card: z.strictObject({
+      radius: z.number().nonnegative(),
+      borderWidth: z.number().nonnegative(),
+      borderColor: color,
+    }),
+    textFont: text.default("Roboto").refine((family) => fontCatalogue.includes(family), {
+      message: `is not a bundled font family (bundled: ${fontCatalogue.join(", ")})`,
+    }),
+  }),
+  activities: z.array(activity).min(1, "needs at least one activity"),
+  tileStyle: z.strictObject({
+    margin: z.number().nonnegative(),
+    frame: z.strictObject({
+      color,
+      width: z.number().nonnegative(),
+      radius: z.number().nonnegative(),
+    }),
+    caption: textStyle,
+    subtitle: textStyle,
+    icon: z.strictObject({ color, opacity: z.number().min(0).max(1), size: z.number().positive() }),
+  }),
+  drawer: z.strictObject({
+    headerTitle: z.string(),
+    headerSubtitle: z.string().default(""),
+    headerPicture: assetPath,
+    /** Routes of activities, and "divider" for a rule between groups. */
+    entries: z.array(text),
+  }),
+  interstitialAdUnits: z.array(adUnitId).default([]),
+  bannerAdUnits: z.array(adUnitId).default([]),
+  interstitialIntervalMs: z.number().int().nonnegative(),
+  launchNotice: z.strictObject({ title: text, body: text }),
+  adControl: z.strictObject({
+    baseUrl: httpsUrl,
+    appKey: z
+      .string()
+      .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
+        message: "is not a UUID (8-4-4-4-12 hexadecimal digits)",
+      }),
+    accountNumber: z.string().regex(/^\d{8}$/, { message: "must be 8 decimal digits" }),
+    enabled: z.boolean().default(true),
+  }),
+  analyticsUserId: text.optional(),
+  ratePrompt: z.strictObject({
+    enabled: z.boolean().default(true),
+    minDays: z.number().int().nonnegative(),
+    remindDays: z.number().int().nonnegative(),
+    storeId: text,
+    message: text,
+  }),
+  errorReport: z.strictObject({
+    builderAppNumber: z.string().regex(/^\d{4}$/, { message: "must be 4 decimal digits" }),
+    dsn: z.string().regex(/^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d{1,5})?\/\d+$/, {
+      message:
+        'is not a Sentry DSN ("https://" + 32-hex public key + "@" + host + "/" + project number)',
+    }),
+  }),
+});
+
+/** The configuration file as written by an app maker. */
+export type AppConfigFileInput = z.input<typeof appConfigFileSchema>;
+/** The configuration file after parsing: defaults filled in, colours as ARGB numbers. */
+export type AppConfigFile = z.output<typeof appConfigFileSchema>;
+export type ActivityFile = AppConfigFile["activities"][number];
+
+/** The default page file of a custom page route: its folder under "downloaded_assets/". */
+export function defaultHtmlAsset(route: string): string {
+  return `downloaded_assets${route}/index.html`;
+}

@@ -1,0 +1,69 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { AppConfig } from "../app/config-records.ts";
+import { startRatePrompt } from "../monetisation/rate-prompt.ts";
+import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
+import { AppConfigContext, PageStackContext } from "./contexts.ts";
+import { checkLaunchNotice } from "./launch-notice.ts";
+import { PageStackView } from "./PageStackView.tsx";
+import { PageStack, type PageStackObserver } from "./page-stack.ts";
+import { buildRouteTable } from "./route-table.tsx";
+import "./styles.css";
+
+export interface RootViewProps {
+  readonly config: AppConfig;
+  readonly backNavigation: BackNavigationPort;
+  /** Told of every push, pop and replacement (the error-report breadcrumbs). */
+  readonly navigationObservers?: readonly PageStackObserver<ComponentChild>[];
+}
+
+function createPageStack(config: AppConfig, backNavigation: BackNavigationPort) {
+  const routes = buildRouteTable(config);
+  return new PageStack<ComponentChild>({
+    resolve: (name) => routes.get(name)?.(),
+    initialRoute: config.homeRoute,
+    exit: () => backNavigation.exitApp(),
+  });
+}
+
+/**
+ * The whole app: the page stack over the route table of the catalogue, opened on the home route.
+ * It shows nothing of its own; what the user sees is always the page on top.
+ */
+export function RootView({ config, backNavigation, navigationObservers = [] }: RootViewProps) {
+  const [stack] = useState(() => createPageStack(config, backNavigation));
+
+  useEffect(() => {
+    document.title = config.appName;
+    void startRatePrompt(config);
+    void checkLaunchNotice(stack, config);
+  }, []);
+
+  useEffect(() => {
+    const removers = navigationObservers.map((observer) => stack.addObserver(observer));
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [stack, navigationObservers]);
+
+  useEffect(() => {
+    const sync = () => backNavigation.syncDepth(stack.depth);
+    const stopSync = stack.subscribe(sync);
+    const stopBack = backNavigation.onBack(async () => {
+      await stack.back();
+      sync();
+    });
+    return () => {
+      stopSync();
+      stopBack();
+    };
+  }, [stack, backNavigation]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <PageStackContext.Provider value={stack}>
+        <PageStackView stack={stack} />
+      </PageStackContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

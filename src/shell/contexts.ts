@@ -1,0 +1,33 @@
+import type { ComponentChild } from "preact";
+import { createContext } from "preact";
+import { useContext } from "preact/hooks";
+import type { AppConfig } from "../app/config-records.ts";
+import type { Page, PageStack } from "./page-stack.ts";
+
+export type AppPageStack = PageStack<ComponentChild>;
+export type AppPage = Page<ComponentChild>;
+
+export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
+export const PageStackContext = createContext<AppPageStack | undefined>(undefined);
+/** The page a view is drawn on, and whether that page is the one on top. */
+export const PageContext = createContext<
+  { readonly page: AppPage; readonly isTop: boolean } | undefined
+>(undefined);
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is only available below RootView.`);
+  return value;
+}
+
+/** The configuration the app was built from. Screens read it; they never replace it. */
+export function useAppConfig(): AppConfig {
+  return required(useContext(AppConfigContext), "AppConfig");
+}
+
+export function usePageStack(): AppPageStack {
+  return required(useContext(PageStackContext), "The page stack");
+}
+
+export function usePage(): { readonly page: AppPage; readonly isTop: boolean } {
+  return required(useContext(PageContext), "The current page");
+}

@@ -1,0 +1,53 @@
+import { toCssColor } from "../app/colors.ts";
+import type { TextStyle } from "../app/fonts.ts";
+import type { AppTheme } from "../app/theme.ts";
+
+/** A text style as inline CSS. */
+export function textStyleCss(style: TextStyle | undefined): Record<string, string> {
+  if (!style) return {};
+  const css: Record<string, string> = {};
+  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", sans-serif`;
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = String(style.fontWeight);
+  if (style.fontStyle) css.fontStyle = style.fontStyle;
+  if (style.color !== undefined) css.color = toCssColor(style.color);
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  return css;
+}
+
+/**
+ * The theme as CSS custom properties, set on a frame's root; the stylesheets draw everything in
+ * those terms (type-* classes for the text roles, --color-* for the scheme).
+ */
+export function themeVariables(theme: AppTheme): Record<string, string> {
+  const colors = theme.colorScheme;
+  const appBarTitle = theme.appBar.textTheme.headline6;
+  return {
+    "--color-primary": toCssColor(colors.primary),
+    "--color-primary-variant": toCssColor(colors.primaryVariant),
+    "--color-secondary": toCssColor(colors.secondary),
+    "--color-surface": toCssColor(colors.surface),
+    "--color-background": toCssColor(colors.background),
+    "--color-on-primary": toCssColor(colors.onPrimary),
+    "--color-on-secondary": toCssColor(colors.onSecondary),
+    "--color-on-surface": toCssColor(colors.onSurface),
+    "--color-on-background": toCssColor(colors.onBackground),
+    "--color-divider": toCssColor(theme.dividerColor),
+    "--color-card": toCssColor(theme.cardColor),
+    "--color-dialog": toCssColor(theme.dialogBackgroundColor),
+    "--page-background": toCssColor(theme.pageBackgroundColor),
+    "--text-font": `"${theme.textTheme.body1.fontFamily ?? "Roboto"}", sans-serif`,
+    "--text-color": toCssColor(theme.textTheme.body1.color ?? colors.onBackground),
+    "--primary-text-color": toCssColor(theme.primaryTextTheme.body1.color ?? colors.onPrimary),
+    "--icon-color": toCssColor(theme.iconStyle.color),
+    "--icon-size": `${theme.iconStyle.size}px`,
+    "--app-bar-color": toCssColor(theme.appBar.color),
+    "--app-bar-foreground": toCssColor(theme.appBar.iconStyle.color),
+    "--app-bar-icon-size": `${theme.appBar.iconStyle.size}px`,
+    "--app-bar-title-font": `"${appBarTitle.fontFamily ?? "Roboto"}", sans-serif`,
+    "--app-bar-title-size": `${appBarTitle.fontSize ?? 20}px`,
+    "--app-bar-title-weight": String(appBarTitle.fontWeight ?? 700),
+    "--card-radius": `${theme.cardShape.radius}px`,
+    "--card-border": `${theme.cardShape.borderWidth}px solid ${toCssColor(theme.cardShape.borderColor)}`,
+  };
+}

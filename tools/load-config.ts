@@ -1,0 +1,42 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { dirname, isAbsolute, relative, resolve } from "node:path";
+import { checkConfigFile } from "../src/app/config-check.ts";
+import type { AppConfigFile } from "../src/app/config-file.ts";
+
+export const defaultConfigPath = "config/app.config.json";
+
+export type LoadedConfig =
+  | { readonly ok: true; readonly config: AppConfigFile; readonly contentDir: string }
+  | { readonly ok: false; readonly errors: readonly string[] };
+
+/** Whether `path` (relative to `root`) names a file that stays inside `root`. */
+function fileInside(root: string, path: string): boolean {
+  const full = resolve(root, path);
+  const within = relative(root, full);
+  if (within.startsWith("..") || isAbsolute(within)) return false;
+  return existsSync(full) && statSync(full).isFile();
+}
+
+/** Reads and validates a configuration file; packaged paths are checked against its content folder. */
+export function loadConfig(configPath: string): LoadedConfig {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(configPath, "utf8"));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ok: false, errors: [`${configPath}: cannot be read as JSON (${reason})`] };
+  }
+  const contentSetting =
+    typeof raw === "object" &&
+    raw !== null &&
+    "contentDir" in raw &&
+    typeof raw.contentDir === "string"
+      ? raw.contentDir
+      : "../content";
+  const contentDir = resolve(dirname(resolve(configPath)), contentSetting);
+  if (!existsSync(contentDir)) {
+    return { ok: false, errors: [`contentDir: the content folder "${contentDir}" does not exist`] };
+  }
+  const result = checkConfigFile(raw, { fileExists: (path) => fileInside(contentDir, path) });
+  return result.ok ? { ok: true, config: result.config, contentDir } : result;
+}

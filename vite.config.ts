@@ -1,0 +1,13 @@
+import { defineConfig } from "vite";
+import { appConfigPlugin } from "./tools/vite-plugin-app-config.ts";
+
+export default defineConfig({
+  plugins: [appConfigPlugin()],
+  build: {
+    // "assets/" belongs to the packaged content (assets/error_page.html).
+    assetsDir: "_app",
+    target: "es2022",
+  },
+  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173 },
+});
