@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { appConfigPlugin } from "./tools/vite-plugin-app-config.ts";
 
+// tools/build-app.ts builds with the same settings for any configuration file.
 export default defineConfig({
   plugins: [appConfigPlugin()],
   build: {

@@ -35,6 +35,8 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
 
   useEffect(() => {
     document.title = config.appName;
+    if (import.meta.env.MODE === "test")
+      void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack));
     void startRatePrompt(config);
     void checkLaunchNotice(stack, config);
   }, []);

@@ -85,12 +85,12 @@ describe("PageStack", () => {
     const { stack } = makeStack();
     const page = stack.pushNamed("/a");
     const asked: string[] = [];
-    stack.addBackInterceptor(page.id, async () => (asked.push("frame"), true), 1);
-    const removeWebView = stack.addBackInterceptor(
-      page.id,
-      async () => (asked.push("web view"), false),
-      0,
-    );
+    const interceptor = (name: string, answer: boolean) => async () => {
+      asked.push(name);
+      return answer;
+    };
+    stack.addBackInterceptor(page.id, interceptor("frame", true), 1);
+    const removeWebView = stack.addBackInterceptor(page.id, interceptor("web view", false), 0);
     expect(await stack.back()).toBe("kept");
     expect(asked).toEqual(["web view"]);
     removeWebView();
