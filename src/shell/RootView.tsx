@@ -4,6 +4,7 @@ import type { AppConfig } from "../app/config-records.ts";
 import { startRatePrompt } from "../monetisation/rate-prompt.ts";
 import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
 import { AppConfigContext, PageStackContext } from "./contexts.ts";
+import { DialogLayer } from "./dialogs.tsx";
 import { checkLaunchNotice } from "./launch-notice.ts";
 import { PageStackView } from "./PageStackView.tsx";
 import { PageStack, type PageStackObserver } from "./page-stack.ts";
@@ -65,6 +66,7 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
     <AppConfigContext.Provider value={config}>
       <PageStackContext.Provider value={stack}>
         <PageStackView stack={stack} />
+        <DialogLayer />
       </PageStackContext.Provider>
     </AppConfigContext.Provider>
   );

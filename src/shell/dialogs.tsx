@@ -1,0 +1,129 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { AppPageStack } from "./contexts.ts";
+import "./dialogs.css";
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog dismisses it. */
+  readonly barrierDismissible: boolean;
+  /** Told when the dialog goes away without one of its buttons (back action, tap outside). */
+  readonly onDismiss?: () => void;
+}
+
+/** Draws the dialog's content; `close` removes the dialog (a button's own way out). */
+export type DialogContent = (close: () => void) => ComponentChild;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly content: DialogContent;
+  readonly options: DialogOptions;
+  readonly close: () => void;
+  readonly dismiss: () => void;
+}
+
+let dialogs: readonly OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Shows a modal dialog above every page. It is an overlay of the page stack, so the back action
+ * dismisses it before anything else. Returns the function that closes it.
+ */
+export function showDialog(
+  stack: AppPageStack,
+  content: DialogContent,
+  options: DialogOptions,
+): () => void {
+  const id = nextId++;
+  let removeOverlay = () => {};
+  const remove = () => {
+    if (!dialogs.some((dialog) => dialog.id === id)) return false;
+    dialogs = dialogs.filter((dialog) => dialog.id !== id);
+    removeOverlay();
+    changed();
+    return true;
+  };
+  const close = () => void remove();
+  const dismiss = () => {
+    if (remove()) options.onDismiss?.();
+  };
+  removeOverlay = stack.openOverlay({ close: dismiss });
+  dialogs = [...dialogs, { id, content, options, close, dismiss }];
+  changed();
+  return close;
+}
+
+function ModalDialog({ dialog }: { dialog: OpenDialog }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.showModal();
+    // Escape reaches the app as a back action; the element must not close itself.
+    const onCancel = (event: Event) => event.preventDefault();
+    element.addEventListener("cancel", onCancel);
+    return () => {
+      element.removeEventListener("cancel", onCancel);
+      if (element.open) element.close();
+    };
+  }, []);
+  const onClick = (event: MouseEvent) => {
+    // A click on the dialog element itself, not on its content, is a tap on the barrier.
+    if (event.target === ref.current && dialog.options.barrierDismissible) dialog.dismiss();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is a pointer target; keys leave by Escape (the back action)
+    <dialog ref={ref} class="dialog" onClick={onClick}>
+      <div class="dialog__surface">{dialog.content(dialog.close)}</div>
+    </dialog>
+  );
+}
+
+/** Where open dialogs are drawn; RootView places it above the pages. */
+export function DialogLayer() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }, []);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <ModalDialog key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}
+
+/** The standard alert layout: a title, a scrolling body and a row of text buttons. */
+export function AlertDialog({
+  title,
+  children,
+  actions,
+}: {
+  title: string;
+  children: ComponentChild;
+  actions: readonly { readonly label: string; readonly onPress: () => void }[];
+}) {
+  const titleId = useRef(`dialog-title-${Math.random().toString(36).slice(2)}`).current;
+  return (
+    <div class="alert" role="document" aria-labelledby={titleId}>
+      <h2 id={titleId} class="alert__title">
+        {title}
+      </h2>
+      <div class="alert__body">{children}</div>
+      <div class="alert__actions">
+        {actions.map((action) => (
+          <button key={action.label} type="button" class="text-button" onClick={action.onPress}>
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
