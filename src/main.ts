@@ -1,20 +1,22 @@
 import appConfigFile from "virtual:app-config";
 import { h, render } from "preact";
 import { buildAppConfig } from "./app/build-app-config.ts";
+import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
+import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
 import { RootView } from "./shell/RootView.tsx";
 
 /*
- * Process entry: the start-up sequence, in order.
- *  1. Silence the debug-print hook.                                  (diagnostics: TODO)
- *  2. Build the configuration graph (asks the ads SDK to start).      (ads start: TODO)
- *  3. Initialise error reporting; its app runner starts the ads.      (diagnostics: TODO)
- *  4. Once the ads have started: register the analytics participant, attach RootView, hand over
- *     the analytics user id.                                          (ads, analytics: TODO)
- *  5. Set the error-report scope.                                     (diagnostics: TODO)
+ * Process entry: the start-up sequence, in order. Error reporting, the analytics participant and
+ * the analytics user id join it with the diagnostics.
  */
-const config = buildAppConfig(appConfigFile);
+const config = buildAppConfig(appConfigFile, { onAdUnitBuilt: ensureAdsSdkStarted });
 
-const root = document.getElementById("app");
-if (!root) throw new Error("index.html has no #app element.");
-render(h(RootView, { config, backNavigation: createBackNavigation() }), root);
+async function startUi(): Promise<void> {
+  await startAds(config);
+  const root = document.getElementById("app");
+  if (!root) throw new Error("index.html has no #app element.");
+  render(h(RootView, { config, backNavigation: createBackNavigation() }), root);
+}
+
+void startUi();
