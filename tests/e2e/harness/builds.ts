@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { basename, resolve } from "node:path";
 
 export const projectRoot = resolve(import.meta.dirname, "../../..");
@@ -8,7 +8,7 @@ export const buildsRoot = resolve(projectRoot, ".build/e2e");
 export function testConfigs(): ReadonlyMap<string, string> {
   const configs = new Map([["sample", resolve(projectRoot, "config/app.config.json")]]);
   const fixtures = resolve(projectRoot, "tests/fixtures");
-  for (const file of readdirSync(fixtures)) {
+  for (const file of existsSync(fixtures) ? readdirSync(fixtures) : []) {
     if (file.endsWith(".config.json"))
       configs.set(basename(file, ".config.json"), resolve(fixtures, file));
   }
