@@ -1,0 +1,52 @@
+import { execFile } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+import { buildApp } from "./build-app.ts";
+
+const run = promisify(execFile);
+const root = resolve(import.meta.dirname, "..");
+
+/** The sample configuration with a fault, written to a folder of its own. */
+function brokenConfig(): string {
+  const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
+  config.contentDir = join(root, "content");
+  config.homeRoute = "/dashboard_0000000000_0000000000";
+  config.adControl.accountNumber = "123";
+  const path = join(mkdtempSync(join(tmpdir(), "app-config-")), "app.config.json");
+  writeFileSync(path, JSON.stringify(config));
+  return path;
+}
+
+describe("the configuration tools", () => {
+  it("validate accepts the sample configuration", async () => {
+    const { stdout } = await run(
+      "npx",
+      ["tsx", "tools/validate-config.ts", "config/app.config.json"],
+      { cwd: root },
+    );
+    expect(stdout).toContain("config/app.config.json: valid (34 activities)");
+  });
+
+  it("validate lists every fault with its place and exits non-zero", async () => {
+    const path = brokenConfig();
+    const failure = await run("npx", ["tsx", "tools/validate-config.ts", path], {
+      cwd: root,
+    }).catch((error) => error);
+    expect(failure.code).toBe(1);
+    expect(failure.stderr).toContain("2 error(s)");
+    expect(failure.stderr).toContain(
+      'homeRoute: no activity has the route "/dashboard_0000000000_0000000000"',
+    );
+    expect(failure.stderr).toContain("adControl.accountNumber: must be 8 decimal digits");
+  });
+
+  it("the build refuses a faulty configuration", async () => {
+    const out = mkdtempSync(join(tmpdir(), "app-build-"));
+    await expect(buildApp(brokenConfig(), out)).rejects.toThrow(
+      /adControl\.accountNumber: must be 8 decimal digits/,
+    );
+  }, 60_000);
+});
