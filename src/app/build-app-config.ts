@@ -1,5 +1,5 @@
+import { defaultHtmlAsset } from "./asset-paths.ts";
 import type { ActivityFile, AppConfigFile } from "./config-file.ts";
-import { defaultHtmlAsset } from "./config-file.ts";
 import type {
   AboutActivity,
   ActivityConfig,

@@ -1,10 +1,6 @@
 import type { z } from "zod";
-import {
-  type AppConfigFile,
-  aboutRoute,
-  appConfigFileSchema,
-  defaultHtmlAsset,
-} from "./config-file.ts";
+import { defaultHtmlAsset } from "./asset-paths.ts";
+import { type AppConfigFile, aboutRoute, appConfigFileSchema } from "./config-file.ts";
 
 /*
  * Validation of a configuration file: the schema first, then the references between its parts

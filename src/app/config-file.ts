@@ -264,8 +264,3 @@ export type AppConfigFileInput = z.input<typeof appConfigFileSchema>;
 /** The configuration file after parsing: defaults filled in, colours as ARGB numbers. */
 export type AppConfigFile = z.output<typeof appConfigFileSchema>;
 export type ActivityFile = AppConfigFile["activities"][number];
-
-/** The default page file of a custom page route: its folder under "downloaded_assets/". */
-export function defaultHtmlAsset(route: string): string {
-  return `downloaded_assets${route}/index.html`;
-}
