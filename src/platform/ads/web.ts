@@ -201,8 +201,13 @@ class TestBanner implements BannerAd {
         listener.onLoaded();
         listener.onImpression();
       },
-      (error: AdLoadError) => {
-        if (!this.released) listener.onFailedToLoad({ code: error.code, message: error.message });
+      (error: unknown) => {
+        if (this.released) return;
+        listener.onFailedToLoad(
+          error instanceof AdLoadError
+            ? { code: error.code, message: error.message }
+            : { code: 0, message: String(error) },
+        );
       },
     );
   }
