@@ -1,5 +1,13 @@
+import { adsSdk } from "../platform/ads/index.ts";
+
+let startRequested = false;
+
 /**
  * Asks the ads SDK to start, once per process; every ad unit record calls it when it is built.
- * Filled in with the ads SDK port.
+ * The start is not waited for and its answer is not used.
  */
-export function ensureAdsSdkStarted(): void {}
+export function ensureAdsSdkStarted(): void {
+  if (startRequested) return;
+  startRequested = true;
+  void adsSdk().initialize();
+}

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import type { ActivityConfig } from "../app/config-records.ts";
 import { standardGlyphs } from "../app/icon-catalogue.ts";
 import { effectiveActions, effectiveTheme } from "../app/lookups.ts";
+import { BannerArea } from "../monetisation/BannerArea.tsx";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { useAppConfig, usePage, usePageStack } from "./contexts.ts";
 import { Icon } from "./Icon.tsx";
@@ -25,6 +26,7 @@ export function FrameBox({
   return (
     <div class="frame" style={{ ...themeVariables(theme), backgroundImage: background }}>
       {children}
+      <BannerArea activity={activity} />
     </div>
   );
 }

@@ -1,0 +1,24 @@
+import { Capacitor } from "@capacitor/core";
+import type { AdsSdkPort } from "./definitions.ts";
+import { NativeAdsSdk } from "./native.ts";
+import { TestAdsSdk } from "./web.ts";
+
+export type {
+  AdError,
+  AdRequest,
+  AdSize,
+  AdsSdkPort,
+  BannerAd,
+  BannerListener,
+  FullScreenCallbacks,
+  InterstitialAd,
+} from "./definitions.ts";
+export { AdLoadError, standardBannerSize } from "./definitions.ts";
+
+let sdk: AdsSdkPort | undefined;
+
+/** The ads SDK of this platform: AdMob in the native shells, test ads in a browser. */
+export function adsSdk(): AdsSdkPort {
+  sdk ??= Capacitor.isNativePlatform() ? new NativeAdsSdk() : new TestAdsSdk();
+  return sdk;
+}

@@ -1,0 +1,12 @@
+import type { DeviceInfoPort } from "./definitions.ts";
+
+/** Browser adapter (twin of native.ts): a browser is no Android device and reports no level. */
+export class WebDeviceInfo implements DeviceInfoPort {
+  platform(): "web" {
+    return "web";
+  }
+
+  async androidSdkLevel(): Promise<number> {
+    return -1;
+  }
+}

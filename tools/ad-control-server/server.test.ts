@@ -1,0 +1,96 @@
+import { createHmac } from "node:crypto";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AdControlServer, startAdControlServer } from "./server.ts";
+
+const appKey = "5c1e9a7d-4b20-4e6f-9a13-7d08b2c6e5f4";
+const accountNumber = "48213907";
+const settingsPath = join(mkdtempSync(join(tmpdir(), "ad-control-")), "settings.json");
+const writeSettings = (ping: unknown, extra: Record<string, unknown> = {}) =>
+  writeFileSync(
+    settingsPath,
+    JSON.stringify({ apps: { [appKey]: { accountNumber, ping, ...extra } } }),
+  );
+
+let server: AdControlServer;
+beforeAll(async () => {
+  writeSettings({ isEnabled: false });
+  server = await startAdControlServer({ settingsPath });
+});
+afterAll(() => server.close());
+
+const get = async (path: string) => {
+  const response = await fetch(`${server.url}${path}`);
+  return { status: response.status, body: await response.text(), headers: response.headers };
+};
+const sign = (text: string) =>
+  createHmac("sha1", accountNumber).update(text).digest("base64url").toLowerCase();
+const eventPath = (t: string, n: string, e: string, s = sign(`${appKey}:${t}:${n}:${e}`)) =>
+  `/v3/event/?_v=3&a=${appKey}&n=${n}&e=${e}&t=${t}&_s=${s}`;
+const pingPath = (a = appKey) => `/v3/ping/?_v=3&a=${a}&l=1&f=0&_cb=1700000000000`;
+
+describe("the reference ad-control service", () => {
+  it("answers a ping from the settings file, read afresh each time, open to any origin", async () => {
+    writeSettings({ isEnabled: false });
+    const first = await get(pingPath());
+    expect([first.status, JSON.parse(first.body)]).toEqual([200, { isEnabled: false }]);
+    expect(first.headers.get("access-control-allow-origin")).toBe("*");
+    writeSettings(["not", "an", "object"]);
+    expect(JSON.parse((await get(pingPath())).body)).toEqual(["not", "an", "object"]);
+    writeSettings(undefined, { pingBody: "<html>" });
+    expect((await get(pingPath())).body).toBe("<html>");
+  });
+
+  it.each([
+    ["a valid signature", eventPath("1700000000000", "admob", "i"), 200, "valid signature"],
+    [
+      "a signature of another time",
+      eventPath("1700000000001", "admob", "i", sign(`${appKey}:1700000000000:admob:i`)),
+      403,
+      "bad signature",
+    ],
+    [
+      "a signature in upper case",
+      eventPath("1", "admob", "i", sign(`${appKey}:1:admob:i`).toUpperCase()),
+      403,
+      "bad signature",
+    ],
+    ["no signature", `/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=1`, 400, "incomplete event"],
+    ["a time that is no number", eventPath("soon", "admob", "i"), 400, 'bad "t"'],
+    ["an unknown app key", `/v3/event/?_v=3&a=x&n=admob&e=i&t=1&_s=abc`, 404, "unknown app key"],
+  ])("judges an event with %s", async (_name, path, status, verdict) => {
+    writeSettings({});
+    expect((await get(path)).status).toBe(status);
+    expect(server.received.at(-1)).toMatchObject({ kind: "event", status, verdict });
+  });
+
+  it.each([
+    ["an unknown app key", pingPath("nobody"), 404],
+    ["a wrong version", `/v3/ping/?_v=2&a=${appKey}&l=1&f=0&_cb=1`, 400],
+    ["a flag out of range", `/v3/ping/?_v=3&a=${appKey}&l=2&f=0&_cb=1`, 400],
+    ["no other path", "/v2/ping/", 404],
+  ])("refuses a ping with %s", async (_name, path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+
+  it("says so clearly when its settings file is faulty", async () => {
+    writeFileSync(settingsPath, JSON.stringify({ apps: { [appKey]: { accountNumber: "12" } } }));
+    const answer = await get(pingPath());
+    expect(answer.status).toBe(500);
+    expect(JSON.parse(answer.body).error).toMatch(/accountNumber must be 8 decimal digits/);
+  });
+
+  it("keeps every request with its query in the order it arrived", async () => {
+    writeSettings({});
+    await get(pingPath());
+    expect(server.received.at(-1)?.query).toEqual([
+      ["_v", "3"],
+      ["a", appKey],
+      ["l", "1"],
+      ["f", "0"],
+      ["_cb", "1700000000000"],
+    ]);
+  });
+});
