@@ -38,6 +38,11 @@ test.describe("the ad-control client", () => {
   }) => {
     await page.clock.install();
     service = await serveAdControl(page, sample.adControl);
+    // The client logs each answer just before it arms the next timed ping.
+    let answers = 0;
+    page.on("console", (message) => {
+      if (message.type() === "log" && !/^(Ping|Report) url -> /.test(message.text())) answers++;
+    });
     await app.open();
     await expect.poll(() => pings(service)).toEqual(["l=1 f=0"]);
 
@@ -46,6 +51,7 @@ test.describe("the ad-control client", () => {
     await page.clock.fastForward(60 * 60_000);
     await setVisibility(page, "visible");
     await expect.poll(() => pings(service)).toEqual(["l=1 f=0", "l=0 f=1"]);
+    await expect.poll(() => answers).toBe(2);
 
     await page.clock.fastForward(30 * 60_000);
     await expect.poll(() => pings(service)).toEqual(["l=1 f=0", "l=0 f=1", "l=0 f=0"]);
