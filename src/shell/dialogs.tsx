@@ -62,6 +62,9 @@ function ModalDialog({ dialog }: { dialog: OpenDialog }) {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // The dialog is named by its title, when its content has one.
+    const title = element.querySelector("h1[id], h2[id], h3[id]");
+    if (title) element.setAttribute("aria-labelledby", title.id);
     element.showModal();
     // Escape reaches the app as a back action; the element must not close itself.
     const onCancel = (event: Event) => event.preventDefault();
