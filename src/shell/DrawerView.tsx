@@ -4,6 +4,7 @@ import { assetUrl } from "../platform/packaged-assets.ts";
 import type { AppPageStack } from "./contexts.ts";
 import { usePageStack } from "./contexts.ts";
 import { swipeHandlers } from "./edge-swipe.ts";
+import { keepFocusInside } from "./focus-trap.ts";
 import type { DrawerControl } from "./frame-state.ts";
 import { Icon } from "./Icon.tsx";
 import { openAboutFromDrawer, openFromDrawer } from "./navigation.ts";
@@ -99,12 +100,12 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the scrim is a pointer target; keys close the drawer by Escape (the back action)
     <dialog
       ref={ref}
       class={shown ? "drawer drawer--open" : "drawer"}
       aria-label="Navigation menu"
       onClick={onClick}
+      onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
       {...swipe}
     >
       <nav class="drawer__panel">

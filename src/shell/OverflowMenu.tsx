@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { MenuAction } from "../app/config-records.ts";
 import { standardGlyphs } from "../app/icon-catalogue.ts";
 import { usePageStack } from "./contexts.ts";
+import { keepFocusInside } from "./focus-trap.ts";
 import { Icon } from "./Icon.tsx";
 
 /** The menu opens this far below the top edge of its button. */
@@ -70,6 +71,7 @@ export function OverflowMenu({
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
+    if (dialog.current) keepFocusInside(event, dialog.current);
     if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
     const items = [...(dialog.current?.querySelectorAll<HTMLElement>("[role=menuitem]") ?? [])];
     const at = items.indexOf(document.activeElement as HTMLElement);

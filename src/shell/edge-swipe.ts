@@ -17,19 +17,27 @@ function leadingDirection(element: Element): 1 | -1 {
   return getComputedStyle(element).direction === "rtl" ? -1 : 1;
 }
 
+interface Track {
+  readonly x: number;
+  readonly y: number;
+  readonly sign: 1 | -1;
+  fired: boolean;
+}
+
 /**
  * Recognises a horizontal swipe of one finger: towards the trailing side (`"open"`, starting in
  * the leading-edge strip when `fromEdge` is set) or towards the leading side (`"close"`).
- * A mostly vertical movement is left to scrolling.
+ * A mostly vertical movement is left to scrolling. A horizontal one is ours to the end of the
+ * touch: the browser must not also take it (mobile browsers swipe through their history).
  */
 export function swipeHandlers(
   direction: "open" | "close",
   onSwipe: () => void,
   fromEdge: boolean,
 ): TouchHandlers {
-  let start: { x: number; y: number; sign: 1 | -1 } | undefined;
+  let track: Track | undefined;
   const reset = () => {
-    start = undefined;
+    track = undefined;
   };
   return {
     onTouchStart(event) {
@@ -38,16 +46,17 @@ export function swipeHandlers(
       const sign = leadingDirection(event.currentTarget);
       const fromLeading = sign === 1 ? touch.clientX : window.innerWidth - touch.clientX;
       if (fromEdge && fromLeading > edgeSwipeWidth) return reset();
-      start = { x: touch.clientX, y: touch.clientY, sign };
+      track = { x: touch.clientX, y: touch.clientY, sign, fired: false };
     },
     onTouchMove(event) {
       const touch = event.touches[0];
-      if (!start || !touch) return;
-      const across = (touch.clientX - start.x) * start.sign * (direction === "open" ? 1 : -1);
-      const down = Math.abs(touch.clientY - start.y);
-      if (down > swipeDistance && down > Math.abs(across)) return reset();
-      if (across >= swipeDistance && across > down) {
-        reset();
+      if (!track || !touch) return;
+      const across = (touch.clientX - track.x) * track.sign * (direction === "open" ? 1 : -1);
+      const down = Math.abs(touch.clientY - track.y);
+      if (!track.fired && down > Math.abs(across)) return reset();
+      if (event.cancelable) event.preventDefault();
+      if (!track.fired && across >= swipeDistance) {
+        track.fired = true;
         onSwipe();
       }
     },
