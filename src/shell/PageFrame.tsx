@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
 import { effectiveTheme } from "../app/lookups.ts";
 import { BannerArea } from "../monetisation/BannerArea.tsx";
@@ -68,6 +68,13 @@ export function Frame({
   );
   const drawerControl = useMemo(() => ({ open: drawer.open }), [drawer.open]);
 
+  // A new window size (the device turned, the window resized) builds the frame again.
+  const [, setSize] = useState("");
+  useEffect(() => {
+    const onResize = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
   useEffect(() => scheduleRateCheck(stack));
 
   return (

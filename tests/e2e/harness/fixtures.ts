@@ -53,6 +53,7 @@ export const test = base.extend<
       open: async (target = page) => {
         await target.goto(appServer.url);
         await expect(target.locator(".page").last()).toBeVisible();
+        await target.waitForFunction(() => window.appTest !== undefined);
       },
     });
   },
