@@ -1,9 +1,10 @@
 import { toCssColor } from "../app/colors.ts";
 import type { DashboardActivity, DashboardTile } from "../app/config-records.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
+import { DashboardHeaderBar } from "../shell/AppBar.tsx";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
+import { DashboardFrame } from "../shell/DashboardFrame.tsx";
 import { openActivity } from "../shell/navigation.ts";
-import { FrameBox, PageAppBar } from "../shell/PageFrame.tsx";
 import { textStyleCss } from "../shell/theme-style.ts";
 import { resolveTiles } from "./tile-resolution.ts";
 import "./dashboard.css";
@@ -44,15 +45,15 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
   const tiles = resolveTiles(config, activity);
   return (
-    <FrameBox activity={activity}>
+    <DashboardFrame activity={activity}>
       <div class="dashboard">
-        {activity.searchable && <PageAppBar activity={activity} />}
+        {activity.searchable && <DashboardHeaderBar activity={activity} />}
         <div class="dashboard__grid">
           {tiles.map((tile) => (
             <Tile key={tile.target.route} tile={tile} />
           ))}
         </div>
       </div>
-    </FrameBox>
+    </DashboardFrame>
   );
 }

@@ -1,22 +1,37 @@
 import type { ComponentChildren } from "preact";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
-import { standardGlyphs } from "../app/icon-catalogue.ts";
-import { effectiveActions, effectiveTheme } from "../app/lookups.ts";
+import { effectiveTheme } from "../app/lookups.ts";
 import { BannerArea } from "../monetisation/BannerArea.tsx";
 import { assetUrl } from "../platform/packaged-assets.ts";
-import { useAppConfig, usePage, usePageStack } from "./contexts.ts";
-import { Icon } from "./Icon.tsx";
-import { openAbout } from "./navigation.ts";
+import { PageAppBar } from "./AppBar.tsx";
+import { ContentSwitcher } from "./ContentSwitcher.tsx";
+import { useAppConfig, usePageStack } from "./contexts.ts";
+import { DrawerView, useDrawerState } from "./DrawerView.tsx";
+import { swipeHandlers, type TouchHandlers } from "./edge-swipe.ts";
+import {
+  DrawerContext,
+  SearchModeContext,
+  SearchResultsContext,
+  useFrameSearchHolders,
+  useSearchResultsState,
+} from "./frame-state.ts";
+import { scheduleRateCheck } from "./rate-check.ts";
+import { SearchResultsView } from "./search/SearchResultsView.tsx";
 import { themeVariables } from "./theme-style.ts";
 import "./frame.css";
 
-/** Theme and background box shared by both frames. */
+export { DashboardHeaderBar, PageAppBar } from "./AppBar.tsx";
+
+/** Theme and background box shared by both frames: the page colour, the picture over it. */
 export function FrameBox({
   activity,
   children,
+  touch,
 }: {
   activity: ActivityConfig;
   children: ComponentChildren;
+  touch?: TouchHandlers | undefined;
 }) {
   const config = useAppConfig();
   const theme = effectiveTheme(config, activity);
@@ -24,51 +39,76 @@ export function FrameBox({
     ? `url("${assetUrl(activity.backgroundImage)}")`
     : undefined;
   return (
-    <div class="frame" style={{ ...themeVariables(theme), backgroundImage: background }}>
+    <div class="frame" style={{ ...themeVariables(theme), backgroundImage: background }} {...touch}>
       {children}
-      <BannerArea activity={activity} />
     </div>
   );
 }
 
-/** The app bar of a page: leading control, title, actions. */
-export function PageAppBar({ activity }: { activity: ActivityConfig }) {
+/**
+ * What both frames give a page: theme and background, the two search holders, the drawer when
+ * the activity asks for one (opened by its menu button or a swipe from the leading edge), the
+ * banner area at the bottom, and a rate check after every build.
+ */
+export function Frame({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: ComponentChildren;
+}) {
+  const config = useAppConfig();
   const stack = usePageStack();
-  const { page } = usePage();
-  const hasPageBelow = stack.pages.indexOf(page) > 0;
-  const showBack =
-    activity.leadingControl !== "none" && activity.leadingControl !== "drawer" && hasPageBelow;
+  const holders = useFrameSearchHolders(config);
+  const drawer = useDrawerState(stack);
+  const hasDrawer = activity.leadingControl === "drawer";
+  const edgeSwipe = useMemo(
+    () => (hasDrawer ? swipeHandlers("open", drawer.open, true) : undefined),
+    [hasDrawer, drawer.open],
+  );
+  const drawerControl = useMemo(() => ({ open: drawer.open }), [drawer.open]);
+
+  // A new window size (the device turned, the window resized) builds the frame again.
+  const [, setSize] = useState("");
+  useEffect(() => {
+    const onResize = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  useEffect(() => scheduleRateCheck(stack));
+
   return (
-    <header class="app-bar">
-      <div class="app-bar__toolbar">
-        {showBack && (
-          <button
-            type="button"
-            class="icon-button"
-            aria-label="Back"
-            onClick={() => void stack.back()}
-          >
-            <Icon icon={standardGlyphs.back} />
-          </button>
-        )}
-        <h1 class="app-bar__title">{activity.showTitle ? activity.title : ""}</h1>
-        {effectiveActions(activity).map((action, index) => (
-          <button
-            type="button"
-            class="icon-button"
-            key={index}
-            aria-label={action.label}
-            onClick={() => openAbout(stack)}
-          >
-            <Icon icon={action.icon} size={action.iconSize} />
-          </button>
-        ))}
-      </div>
-    </header>
+    <SearchModeContext.Provider value={holders.mode}>
+      <SearchResultsContext.Provider value={holders.results}>
+        <DrawerContext.Provider value={hasDrawer ? drawerControl : undefined}>
+          <FrameBox activity={activity} touch={edgeSwipe}>
+            <div class="frame__body">{children}</div>
+            {activity.bannerArea && <BannerArea activity={activity} />}
+            {hasDrawer && <DrawerView menu={config.drawer} drawer={drawer} />}
+          </FrameBox>
+        </DrawerContext.Provider>
+      </SearchResultsContext.Provider>
+    </SearchModeContext.Provider>
   );
 }
 
-/** Frames a custom page, the About screen and the terms page. */
+function PageBody({ children }: { children: ComponentChildren }) {
+  const results = useSearchResultsState();
+  return (
+    <main class="frame__content">
+      <ContentSwitcher
+        showSecond={results.kind === "SearchMatched"}
+        first={children}
+        second={<SearchResultsView layout="page" />}
+      />
+    </main>
+  );
+}
+
+/**
+ * Frames a custom page, the About screen and the terms page: the app bar on top, and below it the
+ * screen's content, or the search results while a search has a query.
+ */
 export function PageFrame({
   activity,
   children,
@@ -77,11 +117,9 @@ export function PageFrame({
   children: ComponentChildren;
 }) {
   return (
-    <FrameBox activity={activity}>
-      <div class="frame__body">
-        <PageAppBar activity={activity} />
-        <main class="frame__content">{children}</main>
-      </div>
-    </FrameBox>
+    <Frame activity={activity}>
+      <PageAppBar activity={activity} />
+      <PageBody>{children}</PageBody>
+    </Frame>
   );
 }

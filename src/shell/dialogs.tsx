@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { AppPageStack } from "./contexts.ts";
+import { keepFocusInside } from "./focus-trap.ts";
 import "./dialogs.css";
 
 export interface DialogOptions {
@@ -62,6 +63,9 @@ function ModalDialog({ dialog }: { dialog: OpenDialog }) {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // The dialog is named by its title, when its content has one.
+    const title = element.querySelector("h1[id], h2[id], h3[id]");
+    if (title) element.setAttribute("aria-labelledby", title.id);
     element.showModal();
     // Escape reaches the app as a back action; the element must not close itself.
     const onCancel = (event: Event) => event.preventDefault();
@@ -76,8 +80,12 @@ function ModalDialog({ dialog }: { dialog: OpenDialog }) {
     if (event.target === ref.current && dialog.options.barrierDismissible) dialog.dismiss();
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is a pointer target; keys leave by Escape (the back action)
-    <dialog ref={ref} class="dialog" onClick={onClick}>
+    <dialog
+      ref={ref}
+      class="dialog"
+      onClick={onClick}
+      onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
+    >
       <div class="dialog__surface">{dialog.content(dialog.close)}</div>
     </dialog>
   );

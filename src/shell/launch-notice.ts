@@ -1,5 +1,60 @@
-import type { AppConfig } from "../app/config-records.ts";
+import { h } from "preact";
+import type { AppConfig, LaunchNotice } from "../app/config-records.ts";
+import { debugPrint } from "../app/debug-print.ts";
+import { getPreferences, type PreferencesPort } from "../platform/preferences/index.ts";
+import { afterNextFrame } from "./after-frame.ts";
 import type { AppPageStack } from "./contexts.ts";
+import { AlertDialog, showDialog } from "./dialogs.tsx";
 
-/** Shows the one-time launch notice on the first start. Filled in with the launch notice. */
-export async function checkLaunchNotice(_stack: AppPageStack, _config: AppConfig): Promise<void> {}
+/** Set once the notice has been scheduled; never written false, never removed. */
+export const launchNoticeShownKey = "launchNoticeShown";
+
+/** The outside world of the check, replaceable in tests. */
+export interface LaunchNoticeEnv {
+  readonly preferences: () => Promise<PreferencesPort>;
+  readonly afterNextFrame: (callback: () => void) => void;
+  readonly show: (stack: AppPageStack, notice: LaunchNotice) => void;
+}
+
+/** The notice as a modal alert over whatever page is on top; a tap outside does not close it. */
+export function showLaunchNotice(stack: AppPageStack, notice: LaunchNotice): void {
+  showDialog(
+    stack,
+    (close) =>
+      h(AlertDialog, {
+        title: notice.title,
+        actions: [{ label: "OK", onPress: close }],
+        children: notice.body,
+      }),
+    { barrierDismissible: false },
+  );
+}
+
+const defaultEnv: LaunchNoticeEnv = {
+  preferences: getPreferences,
+  afterNextFrame,
+  show: showLaunchNotice,
+};
+
+/**
+ * Shows the one-time launch notice on the first start of an installation. The flag is written
+ * before the notice shows, so a start that ends at once still counts as shown.
+ */
+export async function checkLaunchNotice(
+  stack: AppPageStack,
+  config: AppConfig,
+  env: LaunchNoticeEnv = defaultEnv,
+): Promise<void> {
+  const store = await env.preferences();
+  let shown: boolean | undefined;
+  try {
+    shown = await store.getBoolean(launchNoticeShownKey);
+  } catch (error) {
+    // A value of another type counts as nothing stored.
+    debugPrint(error instanceof Error ? error.message : String(error));
+  }
+  if (shown === true) return;
+  env.afterNextFrame(() => env.show(stack, config.launchNotice));
+  // Not waited for: a failing write reaches the app-wide error capture.
+  void store.set(launchNoticeShownKey, true);
+}

@@ -1,3 +1,5 @@
+import type { ActivityConfig } from "../app/config-records.ts";
+import { placementRegistry } from "../monetisation/placement-registry.ts";
 import type { AppPageStack } from "./contexts.ts";
 
 /**
@@ -10,6 +12,8 @@ export interface AppTestHooks {
   back(): Promise<string>;
   /** Route names of the stack, bottom first; unnamed pages as null. */
   routes(): (string | null)[];
+  /** Routes of the activities sent through the placement door since start, in order. */
+  placementRequests(): string[];
 }
 
 declare global {
@@ -19,10 +23,19 @@ declare global {
 }
 
 export function exposePageStack(stack: AppPageStack): void {
+  const requests: string[] = [];
+  placementRegistry().register({
+    interceptNavigation: (activity: ActivityConfig) => {
+      requests.push(activity.route);
+      return false;
+    },
+    onNavigated: () => {},
+  });
   window.appTest = {
     pushNamed: (name) => void stack.pushNamed(name),
     replaceNamed: (name) => void stack.replaceNamed(name),
     back: () => stack.back(),
     routes: () => stack.pages.map((page) => page.settings.name ?? null),
+    placementRequests: () => [...requests],
   };
 }

@@ -4,12 +4,18 @@ import type { BackNavigationPort } from "./definitions.ts";
  * Browser adapter: one history entry per page (and open overlay) above the first page. The
  * browser's back button arrives as a popstate that has already used up one entry; after the app
  * has handled it, syncDepth puts an entry back if nothing was popped. Escape is a back action too.
+ *
+ * history.go is asynchronous: while one of our own moves is under way, further changes wait for
+ * its popstate, so that an entry pushed right after a pop (a drawer row closing the drawer and
+ * opening a page) is not undone by the move.
  */
 export class WebBackNavigation implements BackNavigationPort {
-  /** App entries currently above the app's first history entry. */
+  /** App entries above the app's first history entry, as the browser holds them. */
   private entries = 0;
-  /** Popstate events caused by our own history.go calls, to be ignored. */
-  private ownMoves = 0;
+  /** Entries the page stack asks for. */
+  private wanted = 0;
+  /** Whether a history.go of ours is under way; its popstate is not a back action. */
+  private moving = false;
   private readonly session = Math.random().toString(36).slice(2);
 
   constructor() {
@@ -18,20 +24,19 @@ export class WebBackNavigation implements BackNavigationPort {
 
   onBack(handler: () => Promise<void>): () => void {
     const onPopState = (event: PopStateEvent) => {
-      if (this.ownMoves > 0) {
-        this.ownMoves -= 1;
+      if (this.moving) {
+        this.moving = false;
+        this.reconcile();
         return;
       }
-      const state: unknown = event.state;
-      const depth =
-        typeof state === "object" &&
-        state !== null &&
-        "appSession" in state &&
-        state.appSession === this.session &&
-        "depth" in state
-          ? Number(state.depth)
-          : 0;
-      this.entries = Math.min(this.entries, depth);
+      const depth = this.depthOf(event.state);
+      if (depth > this.entries) {
+        // Forward again past the app's own state: not a back action, only undone.
+        this.entries = depth;
+        this.reconcile();
+        return;
+      }
+      this.entries = depth;
       void handler();
     };
     const onKeyDown = (event: KeyboardEvent) => {
@@ -48,20 +53,36 @@ export class WebBackNavigation implements BackNavigationPort {
   }
 
   syncDepth(depth: number): void {
-    while (this.entries < depth) {
-      this.entries += 1;
-      history.pushState({ appSession: this.session, depth: this.entries }, "");
-    }
-    if (this.entries > depth) {
-      const steps = this.entries - depth;
-      this.entries = depth;
-      this.ownMoves += 1;
-      history.go(-steps);
-    }
+    this.wanted = depth;
+    this.reconcile();
   }
 
   exitApp(): void {
     // Leaving the document fires no popstate here, so this move is not counted as our own.
     history.go(-(this.entries + 1));
+  }
+
+  private reconcile(): void {
+    if (this.moving) return;
+    while (this.entries < this.wanted) {
+      this.entries += 1;
+      history.pushState({ appSession: this.session, depth: this.entries }, "");
+    }
+    if (this.entries > this.wanted) {
+      const steps = this.entries - this.wanted;
+      this.entries = this.wanted;
+      this.moving = true;
+      history.go(-steps);
+    }
+  }
+
+  private depthOf(state: unknown): number {
+    return typeof state === "object" &&
+      state !== null &&
+      "appSession" in state &&
+      state.appSession === this.session &&
+      "depth" in state
+      ? Number(state.depth)
+      : 0;
   }
 }

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { ActivityConfig, MenuAction } from "../app/config-records.ts";
+import { standardGlyphs } from "../app/icon-catalogue.ts";
+import { effectiveActions, effectiveTheme } from "../app/lookups.ts";
+import { isFlatAppBar, layoutActions, leadingControlOf } from "./app-bar-rules.ts";
+import { useAppConfig, usePage, usePageStack } from "./contexts.ts";
+import { useDrawer, useHolderState, useSearchModeController } from "./frame-state.ts";
+import { Icon } from "./Icon.tsx";
+import { openAbout } from "./navigation.ts";
+import { OverflowMenu } from "./OverflowMenu.tsx";
+import { SearchOverlay } from "./search/SearchOverlay.tsx";
+
+const searchGlyphRef = {
+  codePoint: 58727,
+  fontFamily: "MaterialIcons",
+  fontPackage: "material-icons",
+  matchTextDirection: false,
+};
+
+function ActionButton({ action }: { action: MenuAction }) {
+  const stack = usePageStack();
+  return (
+    <button
+      type="button"
+      class="icon-button"
+      aria-label={action.label}
+      style={{ "--app-bar-icon-size": `${action.iconSize}px`, padding: `${action.padding}px` }}
+      onClick={() => openAbout(stack)}
+    >
+      <Icon icon={action.icon} />
+    </button>
+  );
+}
+
+function LeadingControl({ activity }: { activity: ActivityConfig }) {
+  const stack = usePageStack();
+  const { page } = usePage();
+  const drawer = useDrawer();
+  const kind = leadingControlOf(activity, stack.pages.indexOf(page) > 0);
+  if (kind === "menu" && drawer) {
+    return (
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Open navigation menu"
+        title="Open navigation menu"
+        onClick={() => drawer.open()}
+      >
+        <Icon icon={standardGlyphs.menu} />
+      </button>
+    );
+  }
+  if (kind === "back") {
+    return (
+      <button type="button" class="icon-button" aria-label="Back" onClick={() => void stack.back()}>
+        <Icon icon={standardGlyphs.back} />
+      </button>
+    );
+  }
+  return null;
+}
+
+/**
+ * The toolbar row shared by both app bars: leading control, title, the search action when the
+ * app has one, and the actions (by the overflow rule, or all as icon buttons).
+ */
+function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: boolean }) {
+  const config = useAppConfig();
+  const stack = usePageStack();
+  const mode = useSearchModeController();
+  const searchOpen = useHolderState(mode).kind === "SearchOpen";
+  const actions = effectiveActions(activity);
+  const { iconButtons, menuRows } = overflow
+    ? layoutActions(actions)
+    : { iconButtons: actions, menuRows: [] };
+  // Covered by the search overlay while it is open.
+  return (
+    <div class="app-bar__toolbar" inert={searchOpen}>
+      <LeadingControl activity={activity} />
+      <h1 class="app-bar__title">{activity.showTitle ? activity.title : ""}</h1>
+      {config.searchAction && (
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Search"
+          style={{ "--app-bar-icon-size": "24px", padding: "8px" }}
+          onClick={() => mode.add("OpenSearch")}
+        >
+          <Icon icon={searchGlyphRef} />
+        </button>
+      )}
+      {iconButtons.map((action, index) => (
+        <ActionButton key={index} action={action} />
+      ))}
+      {menuRows.length > 0 && <OverflowMenu actions={menuRows} onChoose={() => openAbout(stack)} />}
+    </div>
+  );
+}
+
+function useFlatBar(activity: ActivityConfig): boolean {
+  return isFlatAppBar(effectiveTheme(useAppConfig(), activity).appBar.color);
+}
+
+/**
+ * The app bar of a page: the toolbar (56 high, under the status bar) with the search overlay laid
+ * over it, clipped to its bounds. A bar whose colour is not fully opaque is drawn flat.
+ */
+export function PageAppBar({ activity }: { activity: ActivityConfig }) {
+  const flat = useFlatBar(activity);
+  return (
+    <header class={flat ? "app-bar" : "app-bar app-bar--raised"}>
+      <Toolbar activity={activity} overflow />
+      <SearchOverlay />
+    </header>
+  );
+}
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParentOf(element: Element): Element | undefined {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return undefined;
+}
+
+/**
+ * The header of a searchable dashboard's scroll view: the same toolbar, every action as an icon
+ * button. It scrolls away with the tiles; it has no shadow at rest and is raised while content is
+ * scrolled under it (unless the bar is flat).
+ */
+export function DashboardHeaderBar({ activity }: { activity: ActivityConfig }) {
+  const flat = useFlatBar(activity);
+  const header = useRef<HTMLElement>(null);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  useEffect(() => {
+    const scroller = header.current && scrollParentOf(header.current);
+    if (!scroller) return;
+    const update = () => setScrolledUnder(scroller.scrollTop > 0);
+    update();
+    scroller.addEventListener("scroll", update, { passive: true });
+    return () => scroller.removeEventListener("scroll", update);
+  }, []);
+  const raised = scrolledUnder && !flat;
+  return (
+    <header
+      ref={header}
+      class={raised ? "app-bar app-bar--header app-bar--raised" : "app-bar app-bar--header"}
+    >
+      <Toolbar activity={activity} overflow={false} />
+      <SearchOverlay />
+    </header>
+  );
+}

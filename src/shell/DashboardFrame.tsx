@@ -1,0 +1,18 @@
+import type { ComponentChildren } from "preact";
+import type { DashboardActivity } from "../app/config-records.ts";
+import { Frame } from "./PageFrame.tsx";
+
+/**
+ * Frames a dashboard. The body is the dashboard's own (tiles, and on a searchable dashboard the
+ * `DashboardHeaderBar` and the results); it reaches the frame's search holders through
+ * `useSearchModeController` and `useSearchResultsController`.
+ */
+export function DashboardFrame({
+  activity,
+  children,
+}: {
+  activity: DashboardActivity;
+  children: ComponentChildren;
+}) {
+  return <Frame activity={activity}>{children}</Frame>;
+}

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { DrawerMenu, IconRef } from "../app/config-records.ts";
+import { assetUrl } from "../platform/packaged-assets.ts";
+import type { AppPageStack } from "./contexts.ts";
+import { usePageStack } from "./contexts.ts";
+import { swipeHandlers } from "./edge-swipe.ts";
+import { keepFocusInside } from "./focus-trap.ts";
+import type { DrawerControl } from "./frame-state.ts";
+import { Icon } from "./Icon.tsx";
+import { openAboutFromDrawer, openFromDrawer } from "./navigation.ts";
+import "./drawer.css";
+
+/** Matches the panel's slide in drawer.css. */
+const slideMs = 250;
+
+const aboutIcon: IconRef = {
+  codePoint: 58173,
+  fontFamily: "MaterialIcons",
+  fontPackage: "material-icons",
+  matchTextDirection: false,
+};
+
+export interface DrawerState extends DrawerControl {
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+/**
+ * Open/closed state of a page's drawer. While open the drawer is an overlay of the page stack, so
+ * the back action (and a drawer row's pop) closes it before anything else.
+ */
+export function useDrawerState(stack: AppPageStack): DrawerState {
+  const [isOpen, setOpen] = useState(false);
+  const removeOverlay = useRef<(() => void) | undefined>(undefined);
+  const control = useMemo(() => {
+    const close = () => {
+      const remove = removeOverlay.current;
+      if (!remove) return;
+      removeOverlay.current = undefined;
+      setOpen(false);
+      remove();
+    };
+    const open = () => {
+      if (removeOverlay.current) return;
+      removeOverlay.current = stack.openOverlay({ close });
+      setOpen(true);
+    };
+    return { open, close };
+  }, [stack]);
+  // A page that leaves the stack with its drawer open takes the overlay with it.
+  useEffect(() => () => removeOverlay.current?.(), []);
+  return { isOpen, ...control };
+}
+
+function DrawerHeader({ menu }: { menu: DrawerMenu }) {
+  return (
+    <div
+      class="drawer__header"
+      style={{ backgroundImage: `url("${assetUrl(menu.headerPicture)}")` }}
+    >
+      <p class="drawer__title">{menu.headerTitle}</p>
+      <p class="drawer__subtitle">{menu.headerSubtitle}</p>
+    </div>
+  );
+}
+
+/** The navigation drawer: header, the configured rows and dividers, a rule and "About". */
+export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerState }) {
+  const stack = usePageStack();
+  const ref = useRef<HTMLDialogElement>(null);
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (drawer.isOpen) {
+      if (!dialog.open) dialog.showModal();
+      setShown(true);
+      return;
+    }
+    setShown(false);
+    if (!dialog.open) return;
+    // The panel slides out before the modal goes away.
+    const timer = setTimeout(() => dialog.close(), slideMs);
+    return () => clearTimeout(timer);
+  }, [drawer.isOpen]);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    // Escape reaches the app as a back action, which closes the drawer through the page stack.
+    const onCancel = (event: Event) => event.preventDefault();
+    dialog?.addEventListener("cancel", onCancel);
+    return () => dialog?.removeEventListener("cancel", onCancel);
+  }, []);
+
+  const swipe = useMemo(() => swipeHandlers("close", drawer.close, false), [drawer.close]);
+  const onClick = (event: MouseEvent) => {
+    // The dialog element itself is the scrim around the panel.
+    if (event.target === ref.current) drawer.close();
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      class={shown ? "drawer drawer--open" : "drawer"}
+      aria-label="Navigation menu"
+      onClick={onClick}
+      onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
+      {...swipe}
+    >
+      <nav class="drawer__panel">
+        <DrawerHeader menu={menu} />
+        <ul class="drawer__list">
+          {menu.entries.map((entry, index) =>
+            entry.kind === "divider" ? (
+              <li
+                key={index}
+                class="drawer__divider"
+                aria-hidden="true"
+                style={{
+                  height: `${entry.height}px`,
+                  "--divider-thickness": `${entry.thickness}px`,
+                  "--divider-indent": `${entry.indent}px`,
+                }}
+              />
+            ) : (
+              <li key={index}>
+                <button
+                  type="button"
+                  class="drawer__row"
+                  onClick={() => openFromDrawer(stack, entry.activity)}
+                >
+                  <span class="drawer__icon">
+                    <Icon icon={entry.activity.icon} />
+                  </span>
+                  <span class="drawer__label">{entry.activity.title}</span>
+                </button>
+              </li>
+            ),
+          )}
+        </ul>
+        <hr class="drawer__rule" />
+        <button type="button" class="drawer__row" onClick={() => openAboutFromDrawer(stack)}>
+          <span class="drawer__icon drawer__icon--about">
+            <Icon icon={aboutIcon} />
+          </span>
+          <span class="drawer__label">About</span>
+        </button>
+      </nav>
+    </dialog>
+  );
+}

@@ -1,0 +1,72 @@
+import { createContext } from "preact";
+import { useContext, useEffect, useState } from "preact/hooks";
+import type { AppConfig } from "../app/config-records.ts";
+import { searchActivities } from "./search/activity-search.ts";
+import { SearchModeController } from "./search/search-mode.ts";
+import { SearchResultsController, type SearchResultsState } from "./search/search-results.ts";
+import type { StateHolder } from "./state-holder.ts";
+
+/*
+ * Per-page state a frame creates at its first build and keeps across rebuilds: the two search
+ * holders, and the drawer's open/close. Views find their own page's holders here.
+ */
+
+export const SearchModeContext = createContext<SearchModeController | undefined>(undefined);
+export const SearchResultsContext = createContext<SearchResultsController | undefined>(undefined);
+
+/** Opens the page's drawer; absent on pages without one. */
+export interface DrawerControl {
+  open(): void;
+}
+export const DrawerContext = createContext<DrawerControl | undefined>(undefined);
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is only available inside a page frame.`);
+  return value;
+}
+
+/** The search-mode holder of the page this view is drawn on. */
+export function useSearchModeController(): SearchModeController {
+  return required(useContext(SearchModeContext), "The search mode");
+}
+
+/** The search-results holder of the page this view is drawn on. */
+export function useSearchResultsController(): SearchResultsController {
+  return required(useContext(SearchResultsContext), "The search results");
+}
+
+/** The drawer of the page, when it has one. */
+export function useDrawer(): DrawerControl | undefined {
+  return useContext(DrawerContext);
+}
+
+/** The holder's current state; the view draws again at every announced state. */
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  const [state, setState] = useState(holder.state);
+  useEffect(() => {
+    setState(holder.state);
+    return holder.subscribe(setState);
+  }, [holder]);
+  return state;
+}
+
+/** The page's search results state: SearchCleared or SearchMatched with its activities. */
+export function useSearchResultsState(): SearchResultsState {
+  return useHolderState(useSearchResultsController());
+}
+
+/** Creates a frame's two search holders once and closes them when the frame leaves the stack. */
+export function useFrameSearchHolders(config: AppConfig) {
+  const [holders] = useState(() => ({
+    mode: new SearchModeController(),
+    results: new SearchResultsController((query) => searchActivities(query, config)),
+  }));
+  useEffect(
+    () => () => {
+      holders.mode.close();
+      holders.results.close();
+    },
+    [holders],
+  );
+  return holders;
+}

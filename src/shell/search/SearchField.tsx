@@ -1,0 +1,103 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { IconRef } from "../../app/config-records.ts";
+import { useSearchModeController } from "../frame-state.ts";
+import { Icon } from "../Icon.tsx";
+import { ElementFocusHandle } from "./focus-handle.ts";
+
+const closeIcon: IconRef = {
+  codePoint: 57491,
+  fontFamily: "MaterialIcons",
+  fontPackage: "material-icons",
+  matchTextDirection: true,
+};
+const searchIcon: IconRef = {
+  codePoint: 58727,
+  fontFamily: "MaterialIcons",
+  fontPackage: "material-icons",
+  matchTextDirection: false,
+};
+
+/**
+ * The one-line search field of the overlay. Every change of its text goes to `onQuery`; it is
+ * emptied whenever the page's search closes.
+ */
+export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
+  const mode = useSearchModeController();
+  const [text, setText] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const query = useRef(onQuery);
+  query.current = onQuery;
+
+  useLayoutEffect(() => {
+    if (!(mode.focus instanceof ElementFocusHandle)) return;
+    const handle = mode.focus;
+    handle.attach(input.current ?? undefined);
+    return () => handle.attach(undefined);
+  }, [mode]);
+
+  useEffect(
+    () =>
+      mode.subscribe((state) => {
+        if (state.kind !== "SearchClosed") return;
+        setText("");
+        input.current?.setSelectionRange(0, 0);
+        query.current("");
+      }),
+    [mode],
+  );
+
+  // A focus asked for while the overlay was still hidden is given once it has been drawn open.
+  useEffect(() => {
+    if (mode.focus instanceof ElementFocusHandle) mode.focus.apply();
+  });
+
+  const change = (next: string) => {
+    setText(next);
+    query.current(next);
+  };
+
+  return (
+    <div class="search-field">
+      <button
+        type="button"
+        class="search-field__button"
+        aria-label="Close search"
+        onClick={() => {
+          change("");
+          mode.add("CloseSearch");
+        }}
+      >
+        <Icon icon={closeIcon} size={24} />
+      </button>
+      <input
+        ref={input}
+        class="search-field__input"
+        type="search"
+        aria-label="Search"
+        placeholder="Search"
+        value={text}
+        autocapitalize="none"
+        autocomplete="off"
+        autocorrect="on"
+        spellcheck
+        enterkeyhint="done"
+        onInput={(event) => change(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          // The keyboard's action key only closes the keyboard.
+          if (event.key === "Enter") event.currentTarget.blur();
+        }}
+      />
+      <button
+        type="button"
+        class="search-field__button"
+        aria-label="Submit search"
+        onClick={() => {
+          query.current(text);
+          mode.add("CloseSearch");
+        }}
+      >
+        <Icon icon={searchIcon} size={24} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { activityEquals } from "../../app/activity-equality.ts";
+import type { ActivityConfig } from "../../app/config-records.ts";
+import { StateHolder } from "../state-holder.ts";
+
+/** No query: the page shows its content. */
+export interface SearchCleared {
+  readonly kind: "SearchCleared";
+  readonly activities: readonly ActivityConfig[];
+}
+/** A non-empty query and its matches in result order, possibly none. */
+export interface SearchMatched {
+  readonly kind: "SearchMatched";
+  readonly activities: readonly ActivityConfig[];
+}
+export type SearchResultsState = SearchCleared | SearchMatched;
+
+function resultsEqual(a: SearchResultsState, b: SearchResultsState): boolean {
+  return (
+    a.kind === b.kind &&
+    a.activities.length === b.activities.length &&
+    a.activities.every((activity, index) => {
+      const other = b.activities[index];
+      return other !== undefined && activityEquals(activity, other);
+    })
+  );
+}
+
+/** What the page body shows: its content, or the results of the search field's text. */
+export class SearchResultsController extends StateHolder<SearchResultsState> {
+  private readonly search: (query: string) => readonly ActivityConfig[];
+
+  constructor(search: (query: string) => readonly ActivityConfig[]) {
+    super({ kind: "SearchCleared", activities: [] }, resultsEqual);
+    this.search = search;
+  }
+
+  updateQuery(text: string): void {
+    if (this.isClosed) return;
+    try {
+      if (text === "") this.setState({ kind: "SearchCleared", activities: [] });
+      else this.setState({ kind: "SearchMatched", activities: this.search(text) });
+    } catch {
+      // A failing search leaves the results as they were; nothing is reported.
+    }
+  }
+}
