@@ -12,7 +12,12 @@ export class WebStoreReview implements StoreReviewPort {
   }
 
   async openStorePage(ids: StoreIds): Promise<void> {
-    // With "noopener" window.open always answers null, so a blocked tab cannot be told apart.
-    window.open(googlePlayWebUrl(ids.googlePlay), "_blank", "noopener,noreferrer");
+    const url = googlePlayWebUrl(ids.googlePlay);
+    try {
+      // With "noopener" window.open always answers null, so a blocked tab cannot be told apart.
+      window.open(url, "_blank", "noopener,noreferrer");
+    } catch (cause) {
+      throw new Error(`Could not launch ${url}`, { cause });
+    }
   }
 }
