@@ -1,0 +1,97 @@
+/*
+ * Probes added to every document of a benchmark run (the app and its web views) before any of
+ * their own scripts. Times are absolute: performance.timeOrigin + performance.now(), so times
+ * taken in the app and inside a web view (another origin, maybe another process) compare.
+ */
+
+export interface BenchProbes {
+  /** When the first frame showing the six decoded home tiles began. */
+  tilesVisibleAt?: number;
+  /** When the first frame showing this document's text and first picture began (web views). */
+  contentVisibleAt?: number;
+  /** Time of the last pointerdown seen in this document. */
+  lastPointerDown?: number;
+  /** Resolves at the first frame, after the last pointerdown, in which `condition` holds. */
+  frameWhen(condition: () => boolean, timeoutMs?: number): Promise<number>;
+  /** Durations from each keydown to the first frame after its input was handled. */
+  keystrokes: number[];
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbes;
+  }
+}
+
+/** Runs in the page: keep it self-contained (it is serialised by Playwright). */
+export function installProbes(homeRoute: string): void {
+  const now = () => performance.timeOrigin + performance.now();
+  const decoded = (img: HTMLImageElement | null) => !!img && img.complete && img.naturalWidth > 0;
+  const probes: BenchProbes = {
+    keystrokes: [],
+    frameWhen(condition, timeoutMs = 15000) {
+      return new Promise((resolve, reject) => {
+        const deadline = now() + timeoutMs;
+        const tick = () => {
+          const t = now();
+          if (condition()) resolve(t);
+          else if (t > deadline) reject(new Error("frameWhen timed out"));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+  };
+  window.__bench = probes;
+  try {
+    // The benchmark measures the app, not its one-time notice.
+    localStorage.setItem("launchNoticeShown", "true");
+  } catch {
+    // storage refused: a sandboxed document
+  }
+  addEventListener(
+    "pointerdown",
+    () => {
+      probes.lastPointerDown = now();
+    },
+    true,
+  );
+  addEventListener(
+    "keydown",
+    () => {
+      const start = now();
+      addEventListener(
+        "input",
+        () => requestAnimationFrame(() => probes.keystrokes.push(now() - start)),
+        {
+          once: true,
+          capture: true,
+        },
+      );
+    },
+    true,
+  );
+
+  const inShell = () => document.getElementById("app") !== null;
+  const homeTilesVisible = () => {
+    const top = document.querySelector<HTMLElement>(".page-stack > .page:last-child");
+    if (top?.dataset.route !== homeRoute) return false;
+    const pictures = [...top.querySelectorAll<HTMLImageElement>(".tile img")];
+    return pictures.length >= 6 && pictures.slice(0, 6).every(decoded);
+  };
+  const contentVisible = () => {
+    const text = document.body?.textContent?.trim() ?? "";
+    return text.length > 0 && decoded(document.querySelector("img"));
+  };
+  const watch = () => {
+    const t = now();
+    if (inShell()) {
+      if (probes.tilesVisibleAt === undefined && homeTilesVisible()) probes.tilesVisibleAt = t;
+    } else if (probes.contentVisibleAt === undefined && contentVisible()) {
+      probes.contentVisibleAt = t;
+    }
+    if (probes.tilesVisibleAt === undefined && probes.contentVisibleAt === undefined)
+      requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
