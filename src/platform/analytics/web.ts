@@ -6,9 +6,7 @@ import type { AnalyticsChannelPort } from "./definitions.ts";
  * which would file an error report for every visit of the web build.
  */
 export class WebAnalyticsChannel implements AnalyticsChannelPort {
-  async userId({ userId }: { userId: string }): Promise<void> {
-    console.info(
-      `No native analytics component in the browser; user id "${userId}" not handed over.`,
-    );
+  async userId(_options: { userId: string }): Promise<void> {
+    console.info("No native analytics component in the browser: the user id is not handed over.");
   }
 }
