@@ -1,22 +1,40 @@
 import appConfigFile from "virtual:app-config";
 import { h, render } from "preact";
 import { buildAppConfig } from "./app/build-app-config.ts";
+import { setDebugPrintHook } from "./app/debug-print.ts";
+import { analyticsParticipant } from "./diagnostics/analytics-participant.ts";
+import { setAnalyticsUserId } from "./diagnostics/analytics-user-id.ts";
+import {
+  initErrorReports,
+  navigationBreadcrumbs,
+  reportError,
+  setErrorReportScope,
+} from "./diagnostics/error-reports.ts";
 import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
+import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
 import { RootView } from "./shell/RootView.tsx";
+import { startUp } from "./start-up.ts";
+import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
 
-/*
- * Process entry: the start-up sequence, in order. Error reporting, the analytics participant and
- * the analytics user id join it with the diagnostics.
- */
-const config = buildAppConfig(appConfigFile, { onAdUnitBuilt: ensureAdsSdkStarted });
-
-async function startUi(): Promise<void> {
-  await startAds(config);
-  const root = document.getElementById("app");
-  if (!root) throw new Error("index.html has no #app element.");
-  render(h(RootView, { config, backNavigation: createBackNavigation() }), root);
-}
-
-void startUi();
+/* Process entry: the start-up sequence of start-up.ts with the app's real steps. */
+startUp({
+  silenceDebugPrint: () => setDebugPrintHook(() => {}),
+  buildConfig: () => buildAppConfig(appConfigFile, { onAdUnitBuilt: ensureAdsSdkStarted }),
+  initErrorReports,
+  setErrorReportScope,
+  reportError,
+  startAds: import.meta.env.MODE === "test" ? withStartUpTestHooks(startAds) : startAds,
+  registerAnalyticsParticipant: () => placementRegistry().register(analyticsParticipant()),
+  attachRootView: (config) => {
+    const root = document.getElementById("app");
+    if (!root) throw new Error("index.html has no #app element.");
+    const navigationObservers = [navigationBreadcrumbs()];
+    render(
+      h(RootView, { config, backNavigation: createBackNavigation(), navigationObservers }),
+      root,
+    );
+  },
+  setAnalyticsUserId: (id) => setAnalyticsUserId(id),
+});

@@ -1,7 +1,16 @@
+import { checkRatePrompt } from "../monetisation/rate-prompt.ts";
 import type { AppPageStack } from "./contexts.ts";
+import { showRateDialog } from "./RateDialog.tsx";
+
+/** Runs `task` once the next frame has been drawn (an animation frame, then a task after it). */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
 
 /**
- * Gives the rate prompt its chance after a frame has been drawn; every frame build schedules one
- * call. Filled in with the rate-prompt dialog.
+ * Gives the rate prompt its chance once the frame being built has been drawn; every frame build
+ * schedules one call. The dialog, when due, opens over the pages of `stack`.
  */
-export function scheduleRateCheck(_stack: AppPageStack): void {}
+export function scheduleRateCheck(stack: AppPageStack): void {
+  afterNextFrame(() => checkRatePrompt((request) => showRateDialog(stack, request)));
+}

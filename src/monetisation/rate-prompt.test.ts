@@ -1,0 +1,247 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppConfig } from "../app/config-records.ts";
+import { sampleAppConfig } from "../app/testing/sample-config.ts";
+import type { PreferencesPort, PreferenceValue } from "../platform/preferences/index.ts";
+import type { StoreReviewPort } from "../platform/store-review/index.ts";
+import { type RateDialogRequest, RatePromptManager } from "./rate-prompt.ts";
+import { dayMs } from "./rate-prompt-conditions.ts";
+
+const start = Date.UTC(2026, 0, 10, 9, 0, 0);
+
+/** A preference store in memory, typed like the real one. */
+class MemoryPreferences implements PreferencesPort {
+  readonly values = new Map<string, PreferenceValue>();
+  async getBoolean(key: string) {
+    const value = this.values.get(key);
+    if (value !== undefined && typeof value !== "boolean") throw new TypeError(key);
+    return value;
+  }
+  async getInteger(key: string) {
+    const value = this.values.get(key);
+    if (value !== undefined && typeof value !== "number") throw new TypeError(key);
+    return value;
+  }
+  async set(key: string, value: PreferenceValue) {
+    this.values.set(key, value);
+  }
+  stored() {
+    return Object.fromEntries(this.values);
+  }
+}
+
+interface Device {
+  readonly preferences: MemoryPreferences;
+  readonly storeReview: StoreReviewPort & {
+    requestSystemReview: ReturnType<typeof vi.fn>;
+    openStorePage: ReturnType<typeof vi.fn>;
+  };
+  clock: number;
+}
+
+function device(options: { ios?: boolean } = {}): Device {
+  const d: Device = {
+    preferences: new MemoryPreferences(),
+    storeReview: {
+      hasSystemReviewPrompt: options.ios ?? false,
+      requestSystemReview: vi.fn(async () => undefined),
+      openStorePage: vi.fn(async () => undefined),
+    },
+    clock: start,
+  };
+  return d;
+}
+
+/** One process of the app on `d`: a fresh manager, started and initialised. */
+async function launch(d: Device, config: AppConfig = sampleAppConfig()) {
+  const manager = new RatePromptManager();
+  const dialogs: RateDialogRequest[] = [];
+  const closed: string[] = [];
+  await manager.start(config, {
+    preferences: d.preferences,
+    storeReview: d.storeReview,
+    now: () => d.clock,
+  });
+  const check = () => manager.check((request) => dialogs.push(request));
+  const press = async (label: string) => {
+    const dialog = dialogs.at(-1);
+    const button = dialog?.buttons.find((b) => b.label === label);
+    if (!button) throw new Error(`No button ${label}`);
+    button.press(() => closed.push(label));
+    await settle();
+  };
+  return { manager, dialogs, closed, check, press };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe("the rate prompt", () => {
+  let d: Device;
+  beforeEach(() => {
+    d = device();
+  });
+
+  it("stores one launch and a minimum date a day after the first start", async () => {
+    await launch(d);
+    await settle();
+    expect(d.preferences.stored()).toEqual({
+      rateApp_minimumDate: start + dayMs,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: false,
+    });
+  });
+
+  it("counts every later start and keeps the minimum date", async () => {
+    await launch(d);
+    d.clock += 3 * dayMs;
+    await launch(d);
+    await settle();
+    expect(d.preferences.stored()).toMatchObject({
+      rateApp_minimumDate: start + dayMs,
+      rateApp_launches: 2,
+    });
+  });
+
+  it("opens no dialog on the first day, and one with the configured texts after it", async () => {
+    const app = await launch(d);
+    d.clock = start + dayMs;
+    app.check();
+    expect(app.dialogs).toEqual([]);
+    d.clock = start + dayMs + 1;
+    app.check();
+    expect(app.dialogs).toHaveLength(1);
+    expect(app.dialogs[0]).toMatchObject({
+      title: "Rate app",
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    });
+    expect(app.dialogs[0]?.buttons.map((button) => button.label)).toEqual([
+      "RATE",
+      "MAYBE LATER",
+      "NO THANKS",
+    ]);
+  });
+
+  it("opens one dialog however many frames check while it is open", async () => {
+    const app = await launch(d);
+    d.clock = start + 2 * dayMs;
+    app.check();
+    app.check();
+    app.check();
+    expect(app.dialogs).toHaveLength(1);
+  });
+
+  it("checks nothing while the component is still initialising", async () => {
+    d.preferences.values.set("rateApp_minimumDate", start - dayMs);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = d.preferences;
+    const slow: PreferencesPort = {
+      getBoolean: async (key) => gate.then(() => store.getBoolean(key)),
+      getInteger: async (key) => gate.then(() => store.getInteger(key)),
+      set: (key, value) => store.set(key, value),
+    };
+    const manager = new RatePromptManager();
+    const started = manager.start(sampleAppConfig(), {
+      preferences: slow,
+      storeReview: d.storeReview,
+      now: () => d.clock,
+    });
+    const dialogs: RateDialogRequest[] = [];
+    manager.check((request) => dialogs.push(request));
+    expect(dialogs).toEqual([]);
+    release();
+    await started;
+    manager.check((request) => dialogs.push(request));
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it.each<{ action: string; hiddenFor: "two days" | "good" }>([
+    { action: "MAYBE LATER", hiddenFor: "two days" },
+    { action: "dismissal", hiddenFor: "two days" },
+    { action: "NO THANKS", hiddenFor: "good" },
+    { action: "RATE", hiddenFor: "good" },
+  ])(
+    "after $action it stays hidden for $hiddenFor, also after restarts",
+    async ({ action, hiddenFor }) => {
+      const app = await launch(d);
+      const shownAt = start + 2 * dayMs;
+      d.clock = shownAt;
+      app.check();
+      if (action === "dismissal") app.dialogs[0]?.onDismiss();
+      else await app.press(action);
+      await settle();
+      if (action !== "dismissal") expect(app.closed).toEqual([action]);
+
+      const next = await launch(d);
+      d.clock = shownAt + 2 * dayMs;
+      next.check();
+      expect(next.dialogs).toHaveLength(0);
+      d.clock = shownAt + 2 * dayMs + 1;
+      next.check();
+      expect(next.dialogs).toHaveLength(hiddenFor === "good" ? 0 : 1);
+      d.clock = shownAt + 400 * dayMs;
+      next.check();
+      expect(next.dialogs).toHaveLength(hiddenFor === "good" ? 0 : 1);
+    },
+  );
+
+  it("writes all three keys after each change", async () => {
+    const app = await launch(d);
+    d.clock = start + 2 * dayMs;
+    app.check();
+    await app.press("MAYBE LATER");
+    expect(d.preferences.stored()).toEqual({
+      rateApp_minimumDate: start + 4 * dayMs,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: false,
+    });
+    d.clock = start + 5 * dayMs;
+    app.check();
+    await app.press("NO THANKS");
+    expect(d.preferences.stored()).toEqual({
+      rateApp_minimumDate: start + 4 * dayMs,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: true,
+    });
+  });
+
+  it("opens the Google Play page of the store identifier after RATE, once the dialog is closed", async () => {
+    const app = await launch(d);
+    d.clock = start + 2 * dayMs;
+    app.check();
+    const dialog = app.dialogs[0];
+    dialog?.buttons[0]?.press(() => {
+      expect(d.storeReview.openStorePage).not.toHaveBeenCalled();
+    });
+    expect(d.storeReview.openStorePage.mock.calls).toEqual([
+      [{ googlePlay: "com.velmora", appStore: "" }],
+    ]);
+  });
+
+  it("on iOS requests the system review prompt instead, and asks again two days later", async () => {
+    d = device({ ios: true });
+    const app = await launch(d);
+    d.clock = start + 2 * dayMs;
+    app.check();
+    app.check();
+    await settle();
+    expect(app.dialogs).toEqual([]);
+    expect(d.storeReview.requestSystemReview).toHaveBeenCalledTimes(1);
+    expect(d.preferences.stored()).toMatchObject({ rateApp_minimumDate: start + 4 * dayMs });
+    d.clock = start + 4 * dayMs + 1;
+    app.check();
+    expect(d.storeReview.requestSystemReview).toHaveBeenCalledTimes(2);
+  });
+
+  it("is never set up when the configuration switches it off", async () => {
+    const config = sampleAppConfig();
+    const off: AppConfig = { ...config, ratePrompt: { ...config.ratePrompt, enabled: false } };
+    const app = await launch(d, off);
+    d.clock = start + 9 * dayMs;
+    app.check();
+    expect(app.dialogs).toEqual([]);
+    expect(d.preferences.stored()).toEqual({});
+  });
+});

@@ -1,0 +1,57 @@
+import type { AppConfig } from "./app/config-records.ts";
+
+/** The steps start-up runs, in the order `startUp` calls them; main.ts supplies the real ones. */
+export interface StartUpSteps {
+  /** Replaces the debug-print hook by one that discards every line. */
+  readonly silenceDebugPrint: () => void;
+  /** Builds the one `AppConfig`; this also asks the ads SDK to start. */
+  readonly buildConfig: () => AppConfig;
+  /**
+   * Initialises the error-report client, calls the app runner in the client's zone and resolves
+   * when both have run (the app runner also runs when initialisation fails).
+   */
+  readonly initErrorReports: (config: AppConfig, appRunner: () => void) => Promise<void>;
+  /** Sets the user id and the four tags every later report carries. */
+  readonly setErrorReportScope: (config: AppConfig) => void;
+  /** Captures an error with its stack trace; nothing is shown. */
+  readonly reportError: (error: unknown) => void;
+  readonly startAds: (config: AppConfig) => Promise<void>;
+  /** Registers the analytics participant with the placement registry, as its last handler. */
+  readonly registerAnalyticsParticipant: () => void;
+  /** Attaches `RootView` as the app and schedules the first frame. */
+  readonly attachRootView: (config: AppConfig) => void;
+  readonly setAnalyticsUserId: (id: string) => Promise<void>;
+}
+
+/**
+ * The process entry: returns once the guarded part is under way; the rest continues
+ * asynchronously. The configuration is built outside the guarded part, everything after it
+ * inside; an error reaching the guard is reported and nothing else happens.
+ */
+export function startUp(steps: StartUpSteps): void {
+  steps.silenceDebugPrint();
+  // Capacitor's bridge to the platform is ready once its module has loaded: nothing to await.
+  const config = steps.buildConfig();
+  const guarded = async () => {
+    await steps.initErrorReports(config, () => {
+      runApp(steps, config).catch(steps.reportError);
+    });
+    steps.setErrorReportScope(config);
+  };
+  guarded().catch(steps.reportError);
+}
+
+/** The app runner: the UI comes up when the ads start-up is over, whichever way it ended. */
+async function runApp(steps: StartUpSteps, config: AppConfig): Promise<void> {
+  try {
+    await steps.startAds(config);
+  } catch (error) {
+    // Without ads rather than without an app.
+    steps.reportError(error);
+  }
+  steps.registerAnalyticsParticipant();
+  steps.attachRootView(config);
+  if (config.analyticsUserId !== undefined) {
+    steps.setAnalyticsUserId(config.analyticsUserId).catch(steps.reportError);
+  }
+}
