@@ -1,20 +1,5 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { projectRoot } from "./harness/builds.ts";
 import { expect, test } from "./harness/diagnostics-fixtures.ts";
-
-/**
- * The check runs only where frames schedule it (PageFrame and DashboardFrame, built on another
- * branch). Until a frame calls scheduleRateCheck these tests are skipped, not failed.
- */
-const framesScheduleRateChecks = readdirSync(join(projectRoot, "src/shell"), { recursive: true })
-  .map(String)
-  .filter((file) => /\.tsx?$/.test(file) && !file.endsWith("rate-check.ts"))
-  .some((file) =>
-    readFileSync(join(projectRoot, "src/shell", file), "utf8").includes("scheduleRateCheck("),
-  );
-test.skip(!framesScheduleRateChecks, "no frame calls scheduleRateCheck yet");
 
 const dayMs = 86_400_000;
 const installedAt = new Date("2026-03-02T09:00:00Z").getTime();
