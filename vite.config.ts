@@ -4,6 +4,10 @@ import { appConfigPlugin } from "./tools/vite-plugin-app-config.ts";
 // tools/build-app.ts builds with the same settings for any configuration file.
 export default defineConfig({
   plugins: [appConfigPlugin()],
+  define: {
+    // The error-report SDK's own debug logging is never wanted in the app.
+    __SENTRY_DEBUG__: "false",
+  },
   build: {
     // "assets/" belongs to the packaged content (assets/error_page.html).
     assetsDir: "_app",

@@ -1,7 +1,12 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
-import { searchActivities } from "./search/activity-search.ts";
+import {
+  hasSearchableActivities,
+  isSearchReady,
+  prepareSearch,
+  searchActivities,
+} from "./search/activity-search.ts";
 import { SearchModeController } from "./search/search-mode.ts";
 import { SearchResultsController, type SearchResultsState } from "./search/search-results.ts";
 import type { StateHolder } from "./state-holder.ts";
@@ -59,14 +64,22 @@ export function useSearchResultsState(): SearchResultsState {
 export function useFrameSearchHolders(config: AppConfig) {
   const [holders] = useState(() => ({
     mode: new SearchModeController(),
-    results: new SearchResultsController((query) => searchActivities(query, config)),
+    results: new SearchResultsController((query) =>
+      isSearchReady() || !hasSearchableActivities(config)
+        ? searchActivities(query, config)
+        : prepareSearch().then(() => searchActivities(query, config)),
+    ),
   }));
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The matcher loads while the user starts typing, not at start-up.
+    const stop = holders.mode.subscribe((state) => {
+      if (state.kind === "SearchOpen" && hasSearchableActivities(config)) void prepareSearch();
+    });
+    return () => {
+      stop();
       holders.mode.close();
       holders.results.close();
-    },
-    [holders],
-  );
+    };
+  }, [holders, config]);
   return holders;
 }

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { buildAppConfig } from "../../app/build-app-config.ts";
 import type { AppConfig } from "../../app/config-records.ts";
 import { parseConfig, sampleAppConfig, sampleConfigJson } from "../../app/testing/sample-config.ts";
-import { searchActivities } from "./activity-search.ts";
+import { prepareSearch, searchActivities } from "./activity-search.ts";
+
+beforeAll(() => prepareSearch());
 
 /** The sample catalogue with keywords given to its first custom pages, in order. */
 function configWithKeywords(keywordLists: readonly (readonly string[])[]): AppConfig {

@@ -1,11 +1,36 @@
-import Fuse, { type IFuseOptions } from "fuse.js";
+import type Fuse from "fuse.js";
+import type { IFuseOptions } from "fuse.js";
 import type { ActivityConfig, AppConfig } from "../../app/config-records.ts";
 
 /*
  * Search over the catalogue by keywords. An activity's keyword text is its keywords joined by one
  * space; activities that share a keyword text share one key. Keys are matched approximately by
  * fuse.js (Bitap) with fixed settings; queries longer than the Bitap limit follow a rule of ours.
+ * fuse.js is loaded only once a catalogue with keywords is searched (prepareSearch): most apps
+ * have none, and their start-up should not pay for it.
  */
+
+type FuseModule = typeof import("fuse.js");
+let fuse: FuseModule["default"] | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the approximate matcher; searchActivities needs it for catalogues with keywords. */
+export function prepareSearch(): Promise<void> {
+  loading ??= import("fuse.js").then((module) => {
+    fuse = module.default;
+  });
+  return loading;
+}
+
+/** Whether searchActivities can answer at once. */
+export function isSearchReady(): boolean {
+  return fuse !== undefined;
+}
+
+function loadedFuse(): FuseModule["default"] {
+  if (!fuse) throw new Error("The matcher is not loaded yet: await prepareSearch() first.");
+  return fuse;
+}
 
 /** Longest query Bitap matches approximately; longer ones are matched as an expression. */
 export const maxPatternLength = 32;
@@ -34,7 +59,8 @@ interface SearchIndex {
   readonly keys: readonly string[];
   /** The activities under each key, in catalogue order; same positions as `keys`. */
   readonly activities: readonly (readonly ActivityConfig[])[];
-  readonly matcher: Fuse<string> | undefined;
+  /** Built on the first search that needs it. */
+  matcher: Fuse<string> | undefined;
 }
 
 function buildIndex(config: AppConfig): SearchIndex {
@@ -47,11 +73,7 @@ function buildIndex(config: AppConfig): SearchIndex {
     else byText.set(text, [activity]);
   }
   const keys = [...byText.keys()].map((text) => text.trim());
-  return {
-    keys,
-    activities: [...byText.values()],
-    matcher: keys.length > 0 ? new Fuse(keys, matcherOptions) : undefined,
-  };
+  return { keys, activities: [...byText.values()], matcher: undefined };
 }
 
 // The configuration never changes, so its index is built once and kept with it.
@@ -68,14 +90,16 @@ function indexOf(config: AppConfig): SearchIndex {
 
 /** Positions of the matching keys, best first (equal scores in key order). */
 function matchingKeys(index: SearchIndex, query: string): number[] {
-  if (!index.matcher) return [];
+  if (index.keys.length === 0) return [];
   if (query.length > maxPatternLength) return longPatternMatches(index.keys, query);
+  const Fuse = loadedFuse();
   if (query.trim() === "") {
     // fuse.js answers a blank query with every key, unscored; Bitap itself decides here.
     return scoredInKeyOrder(
       index.keys.map((key, position) => ({ position, ...Fuse.match(query, key, matcherOptions) })),
     );
   }
+  index.matcher ??= new Fuse(index.keys, matcherOptions);
   return index.matcher.search(query).map((result) => result.refIndex);
 }
 
@@ -108,9 +132,15 @@ export function longPatternMatches(keys: readonly string[], query: string): numb
   );
 }
 
+/** Whether any activity of the catalogue can be found, i.e. carries keywords. */
+export function hasSearchableActivities(config: AppConfig): boolean {
+  return indexOf(config).keys.length > 0;
+}
+
 /**
  * The activities whose keyword text matches `query`, best first. Activities that share a keyword
- * text come together in catalogue order; none is listed twice.
+ * text come together in catalogue order; none is listed twice. For a catalogue with keywords the
+ * matcher must be loaded (prepareSearch).
  */
 export function searchActivities(query: string, config: AppConfig): readonly ActivityConfig[] {
   if (query === "") return [];

@@ -149,4 +149,21 @@ describe("SearchResultsController", () => {
     expect(announced).toHaveLength(1);
     expect(controller.state.kind).toBe("SearchMatched");
   });
+
+  it("applies an answer that arrives later only while its text is still the latest", async () => {
+    let release: (activities: (typeof first)[]) => void = () => {};
+    const controller = new SearchResultsController((query) =>
+      query === "slow" ? new Promise((resolve) => (release = resolve)) : [second],
+    );
+    controller.updateQuery("slow");
+    release([first]);
+    await Promise.resolve();
+    expect(controller.state).toEqual({ kind: "SearchMatched", activities: [first] });
+
+    controller.updateQuery("slow");
+    controller.updateQuery("fast");
+    release([first]);
+    await Promise.resolve();
+    expect(controller.state).toEqual({ kind: "SearchMatched", activities: [second] });
+  });
 });

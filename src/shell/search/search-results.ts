@@ -26,19 +26,41 @@ function resultsEqual(a: SearchResultsState, b: SearchResultsState): boolean {
 }
 
 /** What the page body shows: its content, or the results of the search field's text. */
-export class SearchResultsController extends StateHolder<SearchResultsState> {
-  private readonly search: (query: string) => readonly ActivityConfig[];
+/** Answers a query at once, or later when the matcher still has to load. */
+export type ActivitySearch = (
+  query: string,
+) => readonly ActivityConfig[] | Promise<readonly ActivityConfig[]>;
 
-  constructor(search: (query: string) => readonly ActivityConfig[]) {
+export class SearchResultsController extends StateHolder<SearchResultsState> {
+  private readonly search: ActivitySearch;
+  /** The text of the last updateQuery; a late answer for an older text is dropped. */
+  private latest = "";
+
+  constructor(search: ActivitySearch) {
     super({ kind: "SearchCleared", activities: [] }, resultsEqual);
     this.search = search;
   }
 
   updateQuery(text: string): void {
     if (this.isClosed) return;
+    this.latest = text;
     try {
-      if (text === "") this.setState({ kind: "SearchCleared", activities: [] });
-      else this.setState({ kind: "SearchMatched", activities: this.search(text) });
+      if (text === "") {
+        this.setState({ kind: "SearchCleared", activities: [] });
+        return;
+      }
+      const found = this.search(text);
+      if (!(found instanceof Promise)) {
+        this.setState({ kind: "SearchMatched", activities: found });
+        return;
+      }
+      found.then(
+        (activities) => {
+          if (!this.isClosed && this.latest === text)
+            this.setState({ kind: "SearchMatched", activities });
+        },
+        () => {},
+      );
     } catch {
       // A failing search leaves the results as they were; nothing is reported.
     }
