@@ -1,8 +1,10 @@
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
-import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, join, relative, resolve, sep } from "node:path";
-import type { Plugin, ViteDevServer } from "vite";
-import { appAddressFor, isPicture, roleOf } from "./content-origin.ts";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, relative, resolve, sep } from "node:path";
+import type { Logger, Plugin } from "vite";
+import { contentPortOffset } from "../src/platform/packaged-assets.ts";
+import { contentOriginServes, isPicture } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
   buildPageRuntime,
@@ -10,84 +12,41 @@ import {
   inlineScript,
   pageRuntimeSources,
 } from "./page-runtime.ts";
-import { fileFor } from "./serve-app.ts";
+import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
 const resolvedId = `\0${virtualId}`;
 
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".mp4": "video/mp4",
-  ".mp3": "audio/mpeg",
-  ".txt": "text/plain; charset=utf-8",
-};
-
-const isHtml = (path: string) => /\.html?$/i.test(path);
-
 async function htmlFilesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   return entries
-    .filter((entry) => entry.isFile() && isHtml(entry.name))
+    .filter((entry) => entry.isFile() && /\.html?$/i.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-function notFound(response: ServerResponse): void {
-  response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
-}
-
 /**
- * The dev server's two origins: under the content host it serves the content folder alone, each
- * page with the page runtime added on the fly; under the app's host it refuses every packaged
- * file but the pictures the shell draws, and leaves the rest to Vite.
+ * Opens the content origin beside a dev or preview server, on the port after the app's, once the
+ * app's server listens; closes it with the app's server.
  */
-function serveContentOrigin(server: ViteDevServer, contentDir: string): void {
-  let runtime: Promise<string> | undefined;
-  const script = () => {
-    runtime ??= buildPageRuntime().then(inlineScript);
-    return runtime;
-  };
-  server.watcher.on("change", (file) => {
-    if (pageRuntimeSources.some((source) => file === source || file.startsWith(source + sep)))
-      runtime = undefined;
-  });
-
-  const content = async (request: IncomingMessage, response: ServerResponse) => {
-    const file = fileFor(contentDir, request.url ?? "/");
-    if (file === join(contentDir, "index.html")) {
-      response.writeHead(302, { location: appAddressFor(request.headers.host ?? "") }).end();
-      return;
-    }
-    const info = file ? await stat(file).catch(() => undefined) : undefined;
-    if (!file || !info?.isFile()) return notFound(response);
-    const type = contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
-    const body = isHtml(file)
-      ? Buffer.from(injectPageRuntime(await readFile(file, "utf8"), await script()))
-      : await readFile(file);
-    response.writeHead(200, { "content-type": type, "cache-control": "no-cache" });
-    response.end(request.method === "HEAD" ? undefined : body);
-  };
-
-  server.middlewares.use((request, response, next) => {
-    if (roleOf(request.headers.host) === "content") {
-      content(request, response).catch(next);
-      return;
-    }
-    const file = fileFor(contentDir, request.url ?? "/");
-    if (!file || isPicture(file)) return next();
-    stat(file).then(
-      (info) => (info.isFile() ? notFound(response) : next()),
-      () => next(),
+function openContentOrigin(
+  appServer: Server | null,
+  folder: string,
+  options: Omit<FolderOptions, "entryRedirect">,
+  logger: Logger,
+): void {
+  if (!appServer) return;
+  appServer.once("listening", () => {
+    const { address, port } = appServer.address() as AddressInfo;
+    const host = address.includes(":") ? `[${address}]` : address;
+    const appUrl = `http://${host}:${port}/`;
+    const content = createServer(
+      folderHandler(folder, { ...options, entryRedirect: () => appUrl }),
     );
+    content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
+    content.listen(port + contentPortOffset, address, () =>
+      logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
+    );
+    appServer.once("close", () => content.close());
   });
 }
 
@@ -95,7 +54,8 @@ function serveContentOrigin(server: ViteDevServer, contentDir: string): void {
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed; the parsed
  * file becomes the module "virtual:app-config"; its content folder is packaged with the app, each
- * HTML page with the page runtime added (the content folder itself stays untouched).
+ * HTML page with the page runtime added (the content folder itself stays untouched). The dev and
+ * preview servers serve the packaged content from a content origin of its own.
  */
 export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
   const absolutePath = resolve(configPath);
@@ -121,7 +81,44 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      serveContentOrigin(server, load().contentDir);
+      const { contentDir } = load();
+      // The page runtime is built on first use and again after a change to its sources.
+      let runtime: Promise<string> | undefined;
+      server.watcher.on("change", (file) => {
+        if (pageRuntimeSources.some((source) => file === source || file.startsWith(source + sep)))
+          runtime = undefined;
+      });
+      const transformHtml = async (html: string) => {
+        runtime ??= buildPageRuntime().then(inlineScript);
+        return injectPageRuntime(html, await runtime);
+      };
+      openContentOrigin(
+        server.httpServer as Server | null,
+        contentDir,
+        { serves: () => true, transformHtml },
+        server.config.logger,
+      );
+      // The app's origin hands out no packaged file but the pictures the shell draws.
+      server.middlewares.use((request, response, next) => {
+        const file = fileFor(contentDir, request.url ?? "/");
+        if (!file || isPicture(file)) return next();
+        stat(file).then(
+          (info) => {
+            if (!info.isFile()) return next();
+            response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+            response.end("Not found");
+          },
+          () => next(),
+        );
+      });
+    },
+    configurePreviewServer(server) {
+      openContentOrigin(
+        server.httpServer as Server | null,
+        outDir,
+        { serves: contentOriginServes },
+        server.config.logger,
+      );
     },
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;

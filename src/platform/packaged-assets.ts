@@ -9,16 +9,17 @@
  */
 
 /**
- * On the web (the dev server, `npm run serve`, the browser tests) the content origin is the
- * app's own server reached under this host name; the servers tell the two origins apart by the
- * Host header (tools/content-origin.ts).
+ * On the web (the dev server, `npm run serve`, the browser tests) the content origin is the app's
+ * host on the next port: another origin, so pages cannot reach the app, but the same site, so a
+ * browser treats their storage as first-party rather than blocking it as a third party's.
  */
-export const webContentHost = "localhost";
+export const contentPortOffset = 1;
 
-/** The content origin for an app loaded from `appHref`: same scheme and port, the content host. */
+/** The content origin for an app loaded from `appHref`: same scheme and host, the next port. */
 export function contentOriginFor(appHref: string): string {
   const url = new URL(appHref);
-  url.hostname = webContentHost;
+  const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
+  url.port = String(port + contentPortOffset);
   return url.origin;
 }
 
