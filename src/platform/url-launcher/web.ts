@@ -36,7 +36,8 @@ export class WebUrlLauncher implements UrlLauncherPort {
       return { completed: true };
     }
     if (scheme !== undefined && handedToBrowser.has(scheme)) {
-      window.location.assign(url);
+      // The browser passes these on to the system and stays on the app.
+      window.open(url, "_self");
       return { completed: true };
     }
     return { completed: false };
