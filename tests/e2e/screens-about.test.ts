@@ -102,6 +102,28 @@ test.describe("the About screen", () => {
     await expect(topPage(page).getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
   });
 
+  test("takes no message from the terms page, which is not of the content origin", async ({
+    page,
+  }) => {
+    // The shape a packaged page's runtime posts; from the web view's own window, but not from
+    // the content origin.
+    const forged = JSON.stringify({
+      channel: "web-view-page",
+      kind: "navigation-requested",
+      url: "trailmap://nowhere",
+    });
+    await page.route(termsUrl, (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<h1>Terms of use</h1><script>parent.postMessage(${forged}, "*");</script>`,
+      }),
+    );
+    await topPage(page).getByRole("link", { name: "Terms & Conditions" }).click();
+    await expect(webView(page).getByRole("heading", { name: "Terms of use" })).toBeVisible();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    await expect(webView(page).getByRole("heading", { name: "Terms of use" })).toBeVisible();
+  });
+
   test("shows the error page when the terms page cannot be reached", async ({ page }) => {
     // The harness leaves every address off loopback unreachable.
     await topPage(page).getByRole("link", { name: "Terms & Conditions" }).click();
