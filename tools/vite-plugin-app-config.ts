@@ -2,9 +2,9 @@ import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
-import type { Logger, Plugin } from "vite";
+import type { Connect, Logger, Plugin } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
-import { contentOriginServes, isPicture } from "./content-origin.ts";
+import { appOriginServes, contentOriginServes, isPicture } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
   buildPageRuntime,
@@ -47,6 +47,29 @@ function openContentOrigin(
       logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
     );
     appServer.once("close", () => content.close());
+  });
+}
+
+/**
+ * Keeps the app's origin from handing out files of `folder` that `serves` does not allow (for a
+ * file's path inside the folder); everything else is left to the server.
+ */
+function guardAppOrigin(
+  middlewares: Connect.Server,
+  folder: string,
+  serves: (path: string) => boolean,
+): void {
+  middlewares.use((request, response, next) => {
+    const file = fileFor(folder, request.url ?? "/");
+    if (!file || serves(`/${relative(folder, file).split(sep).join("/")}`)) return next();
+    stat(file).then(
+      (info) => {
+        if (!info.isFile()) return next();
+        response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+        response.end("Not found");
+      },
+      () => next(),
+    );
   });
 }
 
@@ -99,20 +122,10 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
         server.config.logger,
       );
       // The app's origin hands out no packaged file but the pictures the shell draws.
-      server.middlewares.use((request, response, next) => {
-        const file = fileFor(contentDir, request.url ?? "/");
-        if (!file || isPicture(file)) return next();
-        stat(file).then(
-          (info) => {
-            if (!info.isFile()) return next();
-            response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-            response.end("Not found");
-          },
-          () => next(),
-        );
-      });
+      guardAppOrigin(server.middlewares, contentDir, isPicture);
     },
     configurePreviewServer(server) {
+      guardAppOrigin(server.middlewares, outDir, appOriginServes);
       openContentOrigin(
         server.httpServer as Server | null,
         outDir,
