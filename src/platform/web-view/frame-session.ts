@@ -94,11 +94,6 @@ export class FrameSession implements WebViewController {
     return this.navigate(contentUrl(path), this.history.currentFailed ? "replace" : "push");
   }
 
-  /** The web view's own history, for tests and diagnostics. */
-  get historySnapshot() {
-    return this.history.snapshot;
-  }
-
   dispose(): void {
     this.disposed = true;
     window.removeEventListener("message", this.onMessage);
