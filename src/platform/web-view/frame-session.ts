@@ -10,6 +10,13 @@ export interface FrameSessionEvents {
   readonly onLoadFailed?: (failure: LoadFailure) => void;
 }
 
+/**
+ * How long a packaged page that has fired `load` may still announce itself. Its runtime posts the
+ * announcement as the document starts, long before `load`, but a message and an element's `load`
+ * travel by different queues, so the order is not taken for granted.
+ */
+const lateAnnouncementMs = 300;
+
 interface PendingLoad {
   readonly url: string;
   readonly move: HistoryMove;
@@ -17,16 +24,31 @@ interface PendingLoad {
   readonly local: boolean;
   /** The address the runtime announced for the new document. */
   announcedUrl: string | undefined;
+  /** Set once the frame fired `load` and the page has yet to announce itself. */
+  lateTimer: number | undefined;
+  /** Ends the wait for this load (it finished, failed or was superseded). */
   readonly settle: () => void;
   readonly finished: Promise<void>;
 }
 
 function pendingLoad(url: string, move: HistoryMove): PendingLoad {
-  let settle = () => {};
-  const finished = new Promise<void>((resolve) => {
-    settle = resolve;
+  let resolve = () => {};
+  const finished = new Promise<void>((done) => {
+    resolve = done;
   });
-  return { url, move, local: isOnContentOrigin(url), announcedUrl: undefined, settle, finished };
+  const pending: PendingLoad = {
+    url,
+    move,
+    local: isOnContentOrigin(url),
+    announcedUrl: undefined,
+    lateTimer: undefined,
+    settle: () => {
+      window.clearTimeout(pending.lateTimer);
+      resolve();
+    },
+    finished,
+  };
+  return pending;
 }
 
 /**
@@ -57,7 +79,7 @@ function withoutFragment(url: string): string {
  *
  * Every load replaces the frame's document (`location.replace`), so the browser's session history
  * never grows; back walks the session's own history. A load has finished when the frame fires
- * `load`; a packaged page counts as loaded only if its runtime announced the document first, so a
+ * `load`; a packaged page counts as loaded only if its runtime announced the document, so a
  * missing file (a 404 answer carries no runtime) or a network error page counts as failed. A
  * remote page gives no such sign, so it is checked for an answer before the frame loads it.
  */
@@ -145,8 +167,9 @@ export class FrameSession implements WebViewController {
     if (!message) return;
     if (message.kind === "page-loaded") {
       const pending = this.pending;
-      if (pending?.local && withoutFragment(message.url) === withoutFragment(pending.url))
-        pending.announcedUrl = message.url;
+      if (!pending?.local || withoutFragment(message.url) !== withoutFragment(pending.url)) return;
+      pending.announcedUrl = message.url;
+      if (pending.lateTimer !== undefined) this.finish(pending);
       return;
     }
     void this.handleRequest(message.url);
@@ -160,7 +183,18 @@ export class FrameSession implements WebViewController {
 
   private handleLoad(): void {
     const pending = this.pending;
-    if (!pending || this.showsInitialDocument()) return;
+    if (!pending || pending.lateTimer !== undefined || this.showsInitialDocument()) return;
+    if (!pending.local || pending.announcedUrl !== undefined) {
+      this.finish(pending);
+      return;
+    }
+    pending.lateTimer = window.setTimeout(() => {
+      if (this.pending === pending) this.finish(pending);
+    }, lateAnnouncementMs);
+  }
+
+  /** Ends a load: a packaged page that never announced itself is no page of ours and fails. */
+  private finish(pending: PendingLoad): void {
     this.pending = undefined;
     pending.settle();
     if (pending.local && pending.announcedUrl === undefined) this.fail(pending.url, pending.move);
