@@ -1,11 +1,14 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
+import { contentPortOffset } from "../src/platform/packaged-assets.ts";
+import { appOriginServes, contentOriginServes } from "./content-origin.ts";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
+  ".htm": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -14,15 +17,22 @@ const contentTypes: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
   ".webp": "image/webp",
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".ico": "image/x-icon",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
   ".txt": "text/plain; charset=utf-8",
 };
 
 export interface AppServer {
+  /** The app's address. */
   readonly url: string;
+  /** Where the app's web views load packaged content from: the next port, another origin. */
+  readonly contentUrl: string;
+  /** The app's server. */
   readonly server: Server;
   close(): Promise<void>;
 }
@@ -40,36 +50,104 @@ export function fileFor(root: string, requestPath: string): string | undefined {
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
-/** Serves a built app (a Vite output folder) on loopback. */
-export async function serveApp(folder: string, port = 0, host = "127.0.0.1"): Promise<AppServer> {
+export interface FolderOptions {
+  /** Whether a file, by its path inside the folder ("/" + relative path), is served. */
+  readonly serves: (path: string) => boolean;
+  /** Where a request for the folder's "/index.html" is sent instead (the app, from the content origin). */
+  readonly entryRedirect?: () => string;
+  /** Rewrites an HTML file on its way out (the dev server adds the page runtime). */
+  readonly transformHtml?: (html: string) => Promise<string>;
+}
+
+const isHtml = (file: string) => /\.html?$/i.test(file);
+
+/** Serves the files of a folder that `options.serves` allows; everything else is not found. */
+export function folderHandler(folder: string, options: FolderOptions): RequestListener {
   const root = resolve(folder);
-  const server = createServer(async (request, response) => {
-    const file = fileFor(root, request.url ?? "/");
-    const info = file ? await stat(file).catch(() => undefined) : undefined;
-    if (!file || !info?.isFile()) {
+  return async (request, response) => {
+    const notFound = () =>
       response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
+    const file = fileFor(root, request.url ?? "/");
+    if (!file) return notFound();
+    const path = `/${relative(root, file).split(sep).join("/")}`;
+    if (path === "/index.html" && options.entryRedirect) {
+      response.writeHead(302, { location: options.entryRedirect() }).end();
       return;
     }
-    response.writeHead(200, {
+    if (!options.serves(path)) return notFound();
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile()) return notFound();
+    const headers = {
       "content-type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "content-length": info.size,
       "cache-control": "no-cache",
-    });
+    };
+    if (options.transformHtml && isHtml(file)) {
+      const body = await options.transformHtml(await readFile(file, "utf8"));
+      response.writeHead(200, headers).end(request.method === "HEAD" ? undefined : body);
+      return;
+    }
+    response.writeHead(200, { ...headers, "content-length": info.size });
     if (request.method === "HEAD") response.end();
     else createReadStream(file).pipe(response);
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, host, () => {
+      server.off("error", fail);
+      done((server.address() as AddressInfo).port);
+    });
   });
-  await new Promise<void>((done) => server.listen(port, host, done));
-  const address = server.address() as AddressInfo;
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((done) => server.close(() => done()));
+}
+
+/**
+ * Opens the app's server on `port` and the content server on the port after it. With port 0 a
+ * free pair is searched for.
+ */
+async function listenPair(app: Server, content: Server, port: number, host: string) {
+  for (let attempt = 0; ; attempt++) {
+    const appPort = await listen(app, port, host);
+    try {
+      await listen(content, appPort + contentPortOffset, host);
+      return appPort;
+    } catch (error) {
+      await close(app);
+      if (port !== 0 || attempt >= 20) throw error;
+    }
+  }
+}
+
+/**
+ * Serves a built app (a Vite output folder) on loopback, in two origins: the app on `port`, its
+ * packaged content (with the page runtime the build added) on the next port.
+ */
+export async function serveApp(folder: string, port = 0, host = "127.0.0.1"): Promise<AppServer> {
+  let appUrl = "";
+  const app = createServer(folderHandler(folder, { serves: appOriginServes }));
+  const content = createServer(
+    folderHandler(folder, { serves: contentOriginServes, entryRedirect: () => appUrl }),
+  );
+  const appPort = await listenPair(app, content, port, host);
+  appUrl = `http://${host}:${appPort}/`;
   return {
-    url: `http://${host}:${address.port}/`,
-    server,
-    close: () => new Promise((done) => server.close(() => done())),
+    url: appUrl,
+    contentUrl: `http://${host}:${appPort + contentPortOffset}/`,
+    server: app,
+    close: async () => {
+      await Promise.all([close(app), close(content)]);
+    },
   };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = process.argv[2] ?? "dist";
   const port = Number(process.argv[3] ?? 4173);
-  const { url } = await serveApp(folder, port);
-  console.log(`Serving ${folder} at ${url}`);
+  const { url, contentUrl } = await serveApp(folder, port);
+  console.log(`Serving ${folder}: the app at ${url}, its packaged content at ${contentUrl}`);
 }

@@ -1,17 +1,88 @@
-import { resolve } from "node:path";
-import type { Plugin } from "vite";
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, relative, resolve, sep } from "node:path";
+import type { Connect, Logger, Plugin } from "vite";
+import { contentPortOffset } from "../src/platform/packaged-assets.ts";
+import { appOriginServes, contentOriginServes, isPicture } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import {
+  buildPageRuntime,
+  injectPageRuntime,
+  inlineScript,
+  pageRuntimeSources,
+} from "./page-runtime.ts";
+import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
 const resolvedId = `\0${virtualId}`;
 
+async function htmlFilesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile() && /\.html?$/i.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Opens the content origin beside a dev or preview server, on the port after the app's, once the
+ * app's server listens; closes it with the app's server.
+ */
+function openContentOrigin(
+  appServer: Server | null,
+  folder: string,
+  options: Omit<FolderOptions, "entryRedirect">,
+  logger: Logger,
+): void {
+  if (!appServer) return;
+  appServer.once("listening", () => {
+    const { address, port } = appServer.address() as AddressInfo;
+    const host = address.includes(":") ? `[${address}]` : address;
+    const appUrl = `http://${host}:${port}/`;
+    const content = createServer(
+      folderHandler(folder, { ...options, entryRedirect: () => appUrl }),
+    );
+    content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
+    content.listen(port + contentPortOffset, address, () =>
+      logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
+    );
+    appServer.once("close", () => content.close());
+  });
+}
+
+/**
+ * Keeps the app's origin from handing out files of `folder` that `serves` does not allow (for a
+ * file's path inside the folder); everything else is left to the server.
+ */
+function guardAppOrigin(
+  middlewares: Connect.Server,
+  folder: string,
+  serves: (path: string) => boolean,
+): void {
+  middlewares.use((request, response, next) => {
+    const file = fileFor(folder, request.url ?? "/");
+    if (!file || serves(`/${relative(folder, file).split(sep).join("/")}`)) return next();
+    stat(file).then(
+      (info) => {
+        if (!info.isFile()) return next();
+        response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+        response.end("Not found");
+      },
+      () => next(),
+    );
+  });
+}
+
 /**
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed; the parsed
- * file becomes the module "virtual:app-config"; its content folder is packaged with the app.
+ * file becomes the module "virtual:app-config"; its content folder is packaged with the app, each
+ * HTML page with the page runtime added (the content folder itself stays untouched). The dev and
+ * preview servers serve the packaged content from a content origin of its own.
  */
 export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
   const absolutePath = resolve(configPath);
+  let outDir = "";
   const load = () => {
     const result = loadConfig(absolutePath);
     if (!result.ok) {
@@ -29,6 +100,39 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     config() {
       return { publicDir: load().contentDir };
     },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      const { contentDir } = load();
+      // The page runtime is built on first use and again after a change to its sources.
+      let runtime: Promise<string> | undefined;
+      server.watcher.on("change", (file) => {
+        if (pageRuntimeSources.some((source) => file === source || file.startsWith(source + sep)))
+          runtime = undefined;
+      });
+      const transformHtml = async (html: string) => {
+        runtime ??= buildPageRuntime().then(inlineScript);
+        return injectPageRuntime(html, await runtime);
+      };
+      openContentOrigin(
+        server.httpServer as Server | null,
+        contentDir,
+        { serves: () => true, transformHtml },
+        server.config.logger,
+      );
+      // The app's origin hands out no packaged file but the pictures the shell draws.
+      guardAppOrigin(server.middlewares, contentDir, isPicture);
+    },
+    configurePreviewServer(server) {
+      guardAppOrigin(server.middlewares, outDir, appOriginServes);
+      openContentOrigin(
+        server.httpServer as Server | null,
+        outDir,
+        { serves: contentOriginServes },
+        server.config.logger,
+      );
+    },
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;
     },
@@ -36,6 +140,14 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       if (id !== resolvedId) return undefined;
       this.addWatchFile(absolutePath);
       return `export default ${JSON.stringify(load().config)};`;
+    },
+    async writeBundle() {
+      const { contentDir } = load();
+      const script = inlineScript(await buildPageRuntime());
+      for (const page of await htmlFilesUnder(contentDir)) {
+        const target = join(outDir, relative(contentDir, page));
+        await writeFile(target, injectPageRuntime(await readFile(page, "utf8"), script));
+      }
     },
   };
 }

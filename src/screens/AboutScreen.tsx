@@ -1,17 +1,78 @@
 import type { AboutActivity } from "../app/config-records.ts";
-import { useAppConfig } from "../shell/contexts.ts";
+import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
+import { launchExternalUrl } from "./launch-external-url.ts";
+import { ScrollViewWithBar } from "./ScrollViewWithBar.tsx";
+import { TermsScreen } from "./TermsScreen.tsx";
+import "./about.css";
 
-/** Which app this is, in which version, and who made it. */
+const Gap = ({ height }: { height: number }) => (
+  <div class="about__gap" style={{ height: `${height}px` }} />
+);
+/** Takes a share of the free height, by weight. */
+const FlexibleGap = ({ weight }: { weight: number }) => (
+  <div class="about__gap about__gap--flexible" style={{ flexGrow: weight }} />
+);
+
+/**
+ * Which app this is, in which version, and who made it, with three ways to reach the developer:
+ * the developer's page, the terms and conditions (shown in the app) and an e-mail contact.
+ */
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
+  const stack = usePageStack();
+  const contact = `mailto:${activity.contactEmail}`;
   return (
     <PageFrame activity={activity}>
-      <div class="about">
-        <p class="type-overline">{`VERSION ${config.builderVersion} / ${config.version}`}</p>
-        <p class="type-headline4">{config.appName}</p>
-        <p class="type-headline5">{activity.platformLabel}</p>
-        <p class="type-body2">{activity.developerName}</p>
+      <div class={activity.backgroundImage ? "about about--darkened" : "about"}>
+        <ScrollViewWithBar>
+          <div class="about__column">
+            <Gap height={32} />
+            <p class="about__text type-overline">{`VERSION ${config.builderVersion} / ${config.version}`}</p>
+            <Gap height={24} />
+            <p class="about__text about__title type-headline4">{config.appName}</p>
+            <Gap height={4} />
+            <p class="about__text about__title type-headline5">{activity.platformLabel}</p>
+            <FlexibleGap weight={1} />
+            <Gap height={8} />
+            <button
+              type="button"
+              class="about__developer-page type-button"
+              onClick={() => void launchExternalUrl(activity.website)}
+            >
+              DEVELOPER'S PAGE (AD)
+            </button>
+            <Gap height={16} />
+            <p class="about__text type-body2">{activity.developerName}</p>
+            <Gap height={32} />
+            <FlexibleGap weight={3} />
+            <FlexibleGap weight={1} />
+            <Gap height={8} />
+            <a
+              class="about__text about__link type-subtitle1"
+              href={activity.termsUrl}
+              onClick={(event) => {
+                event.preventDefault();
+                stack.pushView(<TermsScreen termsUrl={activity.termsUrl} activity={activity} />);
+              }}
+            >
+              Terms &amp; Conditions
+            </a>
+            <Gap height={20} />
+            <a
+              class="about__text about__link type-subtitle1"
+              href={contact}
+              onClick={(event) => {
+                event.preventDefault();
+                void launchExternalUrl(contact);
+              }}
+            >
+              Contact Developer
+            </a>
+            <Gap height={20} />
+            <Gap height={10} />
+          </div>
+        </ScrollViewWithBar>
       </div>
     </PageFrame>
   );

@@ -1,12 +1,93 @@
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { CustomPageActivity } from "../app/config-records.ts";
-import { assetUrl } from "../platform/packaged-assets.ts";
+import { contentUrl, isOnContentOrigin } from "../platform/packaged-assets.ts";
+import type {
+  LoadFailure,
+  NavigationDecision,
+  WebViewController,
+} from "../platform/web-view/definitions.ts";
+import { WebView } from "../platform/web-view/WebView.tsx";
+import { useAppConfig, usePage, usePageStack } from "../shell/contexts.ts";
+import { openActivity } from "../shell/navigation.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
+import { launchExternalUrl } from "./launch-external-url.ts";
+import { LinkRouter, type LinkRouterContext } from "./link-router.ts";
+import { testProbe } from "./test-probe.ts";
 
-/** A packaged HTML page with its pictures, in an embedded web view. */
+/** The packaged page shown in place of any page that fails to load. */
+export const errorPageAsset = "assets/error_page.html";
+
+/**
+ * Order of the web view's history check among the page's back interceptors: before the frame's
+ * own check (which the frame adds with a higher order), so back first walks the page's history.
+ */
+export const webHistoryBackOrder = 0;
+
+/**
+ * Whether a screen with a web view may be left on a back action: not while the web view can go
+ * back in its own history (it does so, and the screen stays); yes before the web view exists.
+ */
+export async function mayLeaveWebView(controller: WebViewController | undefined): Promise<boolean> {
+  if (!controller) return true;
+  if (!(await controller.canGoBack())) return true;
+  await controller.goBack();
+  return false;
+}
+
+/**
+ * Shows the error page in place of a failed page. A failing error page is left as it is: loading
+ * it again would only fail again.
+ */
+export function showErrorPage(controller: WebViewController | undefined, failure: LoadFailure) {
+  if (!controller || failure.url === contentUrl(errorPageAsset)) return;
+  void controller.loadFile(errorPageAsset);
+}
+
+/** A packaged HTML page with its pictures, in an embedded web view whose links are routed. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
+  const config = useAppConfig();
+  const stack = usePageStack();
+  const { page } = usePage();
+  const controller = useRef<WebViewController | undefined>(undefined);
+
+  useEffect(
+    () =>
+      stack.addBackInterceptor(
+        page.id,
+        () => mayLeaveWebView(controller.current),
+        webHistoryBackOrder,
+      ),
+    [stack, page.id],
+  );
+
+  const router = useMemo<LinkRouterContext>(
+    () => ({
+      appConfig: () => config,
+      openActivity: (target) => openActivity(stack, target),
+      launchExternalUrl: (url) => launchExternalUrl(url),
+      isLocalFile: isOnContentOrigin,
+      developerLog: (text) => console.error(text),
+    }),
+    [config, stack],
+  );
+
+  const decide = async (url: string): Promise<NavigationDecision> => {
+    const decision = await LinkRouter.decide(url, router);
+    testProbe?.decisions.push({ url, decision });
+    return decision;
+  };
+
   return (
     <PageFrame activity={activity}>
-      <iframe class="web-view" title={activity.title} src={assetUrl(activity.htmlAsset)} />
+      <WebView
+        title={activity.title}
+        initial={{ file: activity.htmlAsset }}
+        onCreated={(created) => {
+          controller.current = created;
+        }}
+        onNavigationRequested={decide}
+        onLoadFailed={(failure) => showErrorPage(controller.current, failure)}
+      />
     </PageFrame>
   );
 }

@@ -1,21 +1,34 @@
+import type { ComponentChild } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { toCssColor } from "../app/colors.ts";
 import type { DashboardActivity, DashboardTile } from "../app/config-records.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { DashboardHeaderBar } from "../shell/AppBar.tsx";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { DashboardFrame } from "../shell/DashboardFrame.tsx";
+import { useSearchResultsState } from "../shell/frame-state.ts";
 import { openActivity } from "../shell/navigation.ts";
+import { SearchResultsView } from "../shell/search/SearchResultsView.tsx";
 import { textStyleCss } from "../shell/theme-style.ts";
+import { startRipple } from "./ripple.ts";
 import { resolveTiles } from "./tile-resolution.ts";
 import "./dashboard.css";
 
-function Tile({ tile }: { tile: DashboardTile }) {
+/** Every tile spans two columns and one row; a row is one column's width high. */
+const tileSpan = 2;
+
+function Tile({ tile, span }: { tile: DashboardTile; span: number }) {
   const stack = usePageStack();
+  const ink = useRef<HTMLSpanElement>(null);
   const { margin, frame } = tile;
   return (
     <div
       class="tile"
-      style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
+      style={{
+        gridColumn: `span ${span}`,
+        aspectRatio: `${span} / 1`,
+        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+      }}
     >
       <button
         type="button"
@@ -24,14 +37,22 @@ function Tile({ tile }: { tile: DashboardTile }) {
           borderRadius: `${frame.radius}px`,
           "--tile-frame": `${frame.width}px ${frame.style} ${toCssColor(frame.color)}`,
         }}
+        onPointerDown={(event) => ink.current && startRipple(event, ink.current)}
         onClick={() => openActivity(stack, tile.target)}
       >
         <img class="tile__picture" src={assetUrl(tile.picture)} alt="" decoding="async" />
+        <span class="ink" ref={ink} />
         <span class="tile__caption">
-          <span class="tile__title" style={textStyleCss(tile.captionStyle)}>
+          <span
+            class={tile.captionStyle ? "tile__title" : "tile__title type-headline6"}
+            style={textStyleCss(tile.captionStyle)}
+          >
             {tile.caption}
           </span>
-          <span class="tile__subtitle" style={textStyleCss(tile.subtitleStyle)}>
+          <span
+            class={tile.subtitleStyle ? "tile__subtitle" : "tile__subtitle type-subtitle2"}
+            style={textStyleCss(tile.subtitleStyle)}
+          >
             {""}
           </span>
         </span>
@@ -40,20 +61,120 @@ function Tile({ tile }: { tile: DashboardTile }) {
   );
 }
 
-/** A dashboard: its tiles, one per row, each twice as wide as high. */
-export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+function TileGrid({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
   const tiles = resolveTiles(config, activity);
+  const columns = Math.max(1, activity.tileColumns);
+  const span = Math.min(tileSpan, columns);
+  return (
+    <div
+      class="dashboard__grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {tiles.map((tile) => (
+        <Tile key={tile.target.route} tile={tile} span={span} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The searchable form: a header that scrolls away with the content and comes back at the top,
+ * over two full-body views, the tiles and the search results, of which one is shown at a time
+ * (a 200 ms cross-fade, the incoming view over the outgoing one). Each view scrolls on its own, so
+ * the tiles are where they were left when the results go away; the header follows the view shown.
+ */
+function SearchableBody({
+  header,
+  tiles,
+  results,
+  showResults,
+}: {
+  /** Drawn with whether content lies scrolled under it (the bar then casts its shadow). */
+  header: (scrolledUnder: boolean) => ComponentChild;
+  tiles: ComponentChild;
+  results: ComponentChild;
+  showResults: boolean;
+}) {
+  const body = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const tilesView = useRef<HTMLDivElement>(null);
+  const resultsView = useRef<HTMLDivElement>(null);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+
+  useLayoutEffect(() => {
+    const root = body.current;
+    const bar = headerBox.current;
+    const shown = showResults ? resultsView.current : tilesView.current;
+    if (!root || !bar || !shown) return;
+    const place = () => {
+      const height = bar.offsetHeight;
+      root.style.setProperty("--dashboard-header-height", `${height}px`);
+      bar.style.transform = `translateY(${-Math.min(shown.scrollTop, height)}px)`;
+      setScrolledUnder(shown.scrollTop > 0);
+    };
+    place();
+    const resized = new ResizeObserver(place);
+    resized.observe(bar);
+    shown.addEventListener("scroll", place, { passive: true });
+    return () => {
+      resized.disconnect();
+      shown.removeEventListener("scroll", place);
+    };
+  }, [showResults]);
+
+  return (
+    <div class="dashboard dashboard--searchable" ref={body}>
+      <div
+        ref={tilesView}
+        class={showResults ? "dashboard__view" : "dashboard__view dashboard__view--shown"}
+        inert={showResults}
+      >
+        {tiles}
+      </div>
+      <div
+        ref={resultsView}
+        class={showResults ? "dashboard__view dashboard__view--shown" : "dashboard__view"}
+        inert={!showResults}
+      >
+        {results}
+      </div>
+      <div class="dashboard__header" ref={headerBox}>
+        {header(scrolledUnder)}
+      </div>
+    </div>
+  );
+}
+
+/** The body of a dashboard inside its frame: the tile grid, plain or in the searchable form. */
+function DashboardBody({ activity }: { activity: DashboardActivity }) {
+  const results = useSearchResultsState();
+  const tiles = <TileGrid activity={activity} />;
+  if (!activity.searchable) {
+    // The grid alone, over the frame's background; no app bar.
+    return (
+      <div class="dashboard dashboard--plain">
+        <div class="dashboard__view dashboard__view--shown">{tiles}</div>
+      </div>
+    );
+  }
+  return (
+    <SearchableBody
+      header={(scrolledUnder) => (
+        <DashboardHeaderBar activity={activity} scrolledUnder={scrolledUnder} />
+      )}
+      tiles={tiles}
+      results={<SearchResultsView layout="dashboard" />}
+      showResults={results.kind === "SearchMatched"}
+    />
+  );
+}
+
+/** A dashboard: its tiles, each twice as wide as high, one below the other in item order. */
+export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   return (
     <DashboardFrame activity={activity}>
-      <div class="dashboard">
-        {activity.searchable && <DashboardHeaderBar activity={activity} />}
-        <div class="dashboard__grid">
-          {tiles.map((tile) => (
-            <Tile key={tile.target.route} tile={tile} />
-          ))}
-        </div>
-      </div>
+      <DashboardBody activity={activity} />
     </DashboardFrame>
   );
 }

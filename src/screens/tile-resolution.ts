@@ -1,9 +1,12 @@
 import type { AppConfig, DashboardActivity, DashboardTile } from "../app/config-records.ts";
 import { tileOfItem } from "../app/lookups.ts";
+import { testProbe } from "./test-probe.ts";
 
 /**
- * The tiles of a dashboard, resolved from its items on first display and kept in the
- * dashboard's cache for the life of the process.
+ * The tiles of a dashboard, one per item in item order: each item's target entry, then that
+ * entry's tile for the item's dashboard. Resolved on the dashboard's first display and kept in its
+ * cache for the life of the process; later displays, also by new screens, reuse the cached list.
+ * The configuration check guarantees every item resolves; one that does not is left out.
  */
 export function resolveTiles(
   config: AppConfig,
@@ -11,6 +14,7 @@ export function resolveTiles(
 ): readonly DashboardTile[] {
   const cached = dashboard.tileCache.tiles;
   if (cached) return cached;
+  testProbe?.tileResolutions.push(dashboard.route);
   const tiles = dashboard.items.flatMap((item) => {
     const tile = tileOfItem(config, item);
     return tile ? [tile] : [];

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from "preact/hooks";
 import type { ActivityConfig, MenuAction } from "../app/config-records.ts";
 import { standardGlyphs } from "../app/icon-catalogue.ts";
 import { effectiveActions, effectiveTheme } from "../app/lookups.ts";
@@ -115,38 +114,23 @@ export function PageAppBar({ activity }: { activity: ActivityConfig }) {
   );
 }
 
-/** The nearest ancestor that scrolls vertically. */
-function scrollParentOf(element: Element): Element | undefined {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === "auto" || overflowY === "scroll") return node;
-  }
-  return undefined;
-}
-
 /**
  * The header of a searchable dashboard's scroll view: the same toolbar, every action as an icon
  * button. It scrolls away with the tiles; it has no shadow at rest and is raised while content is
  * scrolled under it (unless the bar is flat).
  */
-export function DashboardHeaderBar({ activity }: { activity: ActivityConfig }) {
+export function DashboardHeaderBar({
+  activity,
+  scrolledUnder,
+}: {
+  activity: ActivityConfig;
+  /** Whether content lies scrolled under the bar, as its scroll view knows it. */
+  scrolledUnder: boolean;
+}) {
   const flat = useFlatBar(activity);
-  const header = useRef<HTMLElement>(null);
-  const [scrolledUnder, setScrolledUnder] = useState(false);
-  useEffect(() => {
-    const scroller = header.current && scrollParentOf(header.current);
-    if (!scroller) return;
-    const update = () => setScrolledUnder(scroller.scrollTop > 0);
-    update();
-    scroller.addEventListener("scroll", update, { passive: true });
-    return () => scroller.removeEventListener("scroll", update);
-  }, []);
   const raised = scrolledUnder && !flat;
   return (
-    <header
-      ref={header}
-      class={raised ? "app-bar app-bar--header app-bar--raised" : "app-bar app-bar--header"}
-    >
+    <header class={raised ? "app-bar app-bar--header app-bar--raised" : "app-bar app-bar--header"}>
       <Toolbar activity={activity} overflow={false} />
       <SearchOverlay />
     </header>

@@ -3,6 +3,8 @@ import type { Page } from "@playwright/test";
 import { serveAdControl, type TestAdControl } from "../../tools/ad-control-server/testing.ts";
 import { expect, test } from "./harness/fixtures.ts";
 
+test.use({ interstitials: true });
+
 interface SampleJson {
   homeRoute: string;
   activities: { route: string; title: string; items?: string[] }[];

@@ -1,0 +1,151 @@
+import { type PageMessageKind, pageMessage } from "../platform/web-view/messages.ts";
+
+/*
+ * The page-side runtime of the web view. The build and the dev server add it, as the first script,
+ * to every packaged HTML page (the makers' files stay as they are). It holds back every navigation
+ * the page starts, before anything loads, and asks the shell instead; the shell decides and carries
+ * out what it allows (it replaces the frame's document, so the browser's history never grows).
+ *
+ * The Navigation API's `navigate` event sees the navigations made in this frame: links, forms,
+ * script-set locations, refreshes. What it cannot see is taken earlier: links and forms aimed at
+ * another browsing context (`target="_blank"`, `_top`, a modified click) or at a scheme a browser
+ * frame does not load itself, `form.submit()` of such forms, and `window.open`. None of this is a
+ * security boundary (the sandbox and the separate origin are); it makes every link go to the
+ * shell's router exactly once.
+ */
+
+interface NavigateEventLike extends Event {
+  readonly navigationType: "push" | "replace" | "reload" | "traverse";
+  readonly hashChange: boolean;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+interface NavigationLike {
+  addEventListener(type: "navigate", listener: (event: NavigateEventLike) => void): void;
+}
+
+interface Submission {
+  readonly url: string;
+  readonly target: string;
+}
+
+function start(): void {
+  // Only the web view's own frame talks to the shell: not a page opened on its own, nor a frame
+  // inside a page.
+  if (window.parent === window || window.parent !== window.top) return;
+  const shell = window.parent;
+  const shellOrigin = location.ancestorOrigins?.[0] ?? "*";
+  const post = (kind: PageMessageKind, url: string) =>
+    shell.postMessage(pageMessage(kind, url), shellOrigin);
+  const request = (url: string) => post("navigation-requested", url);
+  const navigation = (window as Window & { navigation?: NavigationLike }).navigation;
+
+  const resolve = (href: string): string | undefined => {
+    try {
+      return new URL(href, document.baseURI).href;
+    } catch {
+      return undefined;
+    }
+  };
+  const schemeOf = (url: string) => /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase();
+  /** Whether the `navigate` event sees a navigation of this frame to `url`. */
+  const navigateSees = (url: string) =>
+    navigation !== undefined && (schemeOf(url) === "http:" || schemeOf(url) === "https:");
+  const defaultTarget = () => document.querySelector("base[target]")?.getAttribute("target") ?? "";
+  const isElsewhere = (target: string) => target !== "" && target.toLowerCase() !== "_self";
+
+  const linkOf = (event: Event): Submission | undefined => {
+    for (const node of event.composedPath()) {
+      if (node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) {
+        if (!node.hasAttribute("href")) return undefined;
+        return { url: node.href, target: node.target || defaultTarget() };
+      }
+      if (node instanceof SVGAElement) {
+        const url = node.href.baseVal ? resolve(node.href.baseVal) : undefined;
+        return url ? { url, target: node.target.baseVal || defaultTarget() } : undefined;
+      }
+    }
+    return undefined;
+  };
+
+  const submissionOf = (
+    form: HTMLFormElement,
+    submitter: HTMLElement | null,
+  ): Submission | undefined => {
+    const button =
+      submitter instanceof HTMLButtonElement || submitter instanceof HTMLInputElement
+        ? submitter
+        : undefined;
+    const attribute = (name: string) =>
+      button?.hasAttribute(`form${name}`) ? button.getAttribute(`form${name}`) : undefined;
+    const method = (attribute("method") ?? form.getAttribute("method") ?? "get").toLowerCase();
+    if (method === "dialog") return undefined;
+    const action = resolve(attribute("action") ?? form.getAttribute("action") ?? "") ?? form.action;
+    const target = attribute("target") ?? (form.getAttribute("target") || defaultTarget());
+    if (method !== "get") return { url: action, target };
+    const url = new URL(action);
+    const query = new URLSearchParams();
+    for (const [name, value] of new FormData(form, button ?? null))
+      query.append(name, typeof value === "string" ? value : value.name);
+    url.search = query.toString();
+    return { url: url.href, target };
+  };
+
+  /** Whether the browser would carry this out unseen by the `navigate` event. */
+  const needsTaking = ({ url, target }: Submission, modified = false) =>
+    modified || isElsewhere(target) || !navigateSees(url);
+
+  window.addEventListener("click", (event) => {
+    if (event.defaultPrevented) return;
+    const link = linkOf(event);
+    if (!link || schemeOf(link.url) === "javascript:") return;
+    const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.button !== 0;
+    if (!needsTaking(link, modified)) return;
+    event.preventDefault();
+    request(link.url);
+  });
+
+  window.addEventListener("submit", (event) => {
+    if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
+    const submission = submissionOf(event.target, event.submitter);
+    if (!submission || !needsTaking(submission)) return;
+    event.preventDefault();
+    request(submission.url);
+  });
+
+  const nativeSubmit = HTMLFormElement.prototype.submit;
+  HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
+    const submission = submissionOf(this, null);
+    if (!submission || !needsTaking(submission)) nativeSubmit.call(this);
+    else request(submission.url);
+  };
+
+  window.open = (url?: string | URL): WindowProxy | null => {
+    const resolved = url === undefined || String(url) === "" ? undefined : resolve(String(url));
+    if (resolved) request(resolved);
+    return null;
+  };
+
+  // State a page pushes stays in the page without adding to the browser's history.
+  history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
+    history.replaceState(data, unused, url);
+
+  navigation?.addEventListener("navigate", (event) => {
+    if (!event.cancelable) return;
+    if (event.navigationType === "reload" || event.navigationType === "traverse") return;
+    if (event.destination.sameDocument) {
+      // A jump to a fragment of this page happens in the page, in place.
+      if (event.hashChange && event.navigationType === "push") {
+        event.preventDefault();
+        location.replace(event.destination.url);
+      }
+      return;
+    }
+    event.preventDefault();
+    request(event.destination.url);
+  });
+
+  post("page-loaded", location.href);
+}
+
+start();

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
+
+type Step = readonly [url: string, move: HistoryMove, failed?: boolean];
+
+function historyAfter(steps: readonly Step[]) {
+  const history = new WebViewHistory();
+  for (const [url, move, failed] of steps) history.commit(url, move, failed);
+  return history;
+}
+
+describe("WebViewHistory", () => {
+  it.each<[string, readonly Step[], readonly string[], number]>([
+    ["starts with the first page", [["a", "push"]], ["a"], 0],
+    [
+      "adds the pages followed",
+      [
+        ["a", "push"],
+        ["b", "push"],
+        ["c", "push"],
+      ],
+      ["a", "b", "c"],
+      2,
+    ],
+    [
+      "steps back",
+      [
+        ["a", "push"],
+        ["b", "push"],
+        ["a", "back"],
+      ],
+      ["a", "b"],
+      0,
+    ],
+    [
+      "drops the pages after the current one on a new load",
+      [
+        ["a", "push"],
+        ["b", "push"],
+        ["a", "back"],
+        ["c", "push"],
+      ],
+      ["a", "c"],
+      1,
+    ],
+    [
+      "puts the error page in place of a failed page",
+      [
+        ["a", "push"],
+        ["x", "push", true],
+        ["error", "replace"],
+      ],
+      ["a", "error"],
+      1,
+    ],
+    [
+      "puts the error page in place of a failed first page",
+      [
+        ["missing", "push", true],
+        ["error", "replace"],
+      ],
+      ["error"],
+      0,
+    ],
+    [
+      "puts the error page in place of a page that failed on the way back",
+      [
+        ["a", "push"],
+        ["b", "push"],
+        ["a", "back", true],
+        ["error", "replace"],
+      ],
+      ["error", "b"],
+      0,
+    ],
+  ])("%s", (_name, steps, urls, index) => {
+    expect(historyAfter(steps).snapshot).toEqual({ urls, index });
+  });
+
+  it("can go back only with a page before the current one", () => {
+    expect(new WebViewHistory().canGoBack).toBe(false);
+    expect(historyAfter([["a", "push"]]).canGoBack).toBe(false);
+    const two = historyAfter([
+      ["a", "push"],
+      ["b", "push"],
+    ]);
+    expect(two.canGoBack).toBe(true);
+    expect(two.previous).toBe("a");
+  });
+
+  it("knows whether the page shown failed", () => {
+    expect(
+      historyAfter([
+        ["a", "push"],
+        ["x", "push", true],
+      ]).currentFailed,
+    ).toBe(true);
+    expect(
+      historyAfter([
+        ["a", "push"],
+        ["x", "push", true],
+        ["e", "replace"],
+      ]).currentFailed,
+    ).toBe(false);
+  });
+});

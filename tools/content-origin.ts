@@ -1,0 +1,34 @@
+import { extname } from "node:path";
+
+/*
+ * Which files each origin of a built app hands out. The app's origin (index.html and its bundle
+ * under /_app/) serves nothing of the packaged content but the pictures the shell draws itself;
+ * the content origin serves the packaged content (pages with the page runtime the build added,
+ * their pictures, the error page) and nothing of the app. So a packaged page never runs with the
+ * shell's privileges.
+ *
+ * Paths are a file's place inside the served folder: "/" + its relative path with "/" separators,
+ * after decoding and normalising (so "/%5Fapp/../index.html" is "/index.html").
+ */
+
+const pictureTypes = new Set([".png", ".jpg", ".jpeg", ".gif", ".webp"]);
+
+/** Pictures are the only packaged files the app's origin serves (tiles, backgrounds, drawer). */
+export function isPicture(path: string): boolean {
+  return pictureTypes.has(extname(path).toLowerCase());
+}
+
+/** The app's own files in a built app: the entry page and its bundle. */
+export function isAppFile(path: string): boolean {
+  return path === "/index.html" || path.startsWith("/_app/");
+}
+
+/** Whether the app's origin serves this file of a built app. */
+export function appOriginServes(path: string): boolean {
+  return isAppFile(path) || isPicture(path);
+}
+
+/** Whether the content origin serves this file of a built app. */
+export function contentOriginServes(path: string): boolean {
+  return !isAppFile(path);
+}

@@ -1,0 +1,83 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppServer, serveApp } from "./serve-app.ts";
+
+// A built app in miniature: the app's files and the packaged content side by side.
+const files: Record<string, string> = {
+  "index.html": "<!doctype html><title>app</title>",
+  "_app/index-1.js": "console.log('app')",
+  "downloaded_assets/custompage_1_a/index.html": "<h1>page</h1>",
+  "downloaded_assets/custompage_1_a/file_1.jpg": "jpg",
+  "downloaded_assets/custompage_1_a/script.js": "page()",
+  "downloaded_assets/file_2.png": "png",
+  "assets/error_page.html": "<h1>error</h1>",
+  "assets/pic.svg": "<svg onload='x()'/>",
+};
+
+let folder: string;
+let server: AppServer;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), "serve-app-"));
+  for (const [path, body] of Object.entries(files)) {
+    await mkdir(dirname(join(folder, path)), { recursive: true });
+    await writeFile(join(folder, path), body);
+  }
+  server = await serveApp(folder);
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(folder, { recursive: true });
+});
+
+/** The status of a GET for `path` exactly as written (no client-side normalising). */
+function status(base: string, path: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((done, fail) => {
+    request({ hostname, port, path }, (response) => {
+      response.resume();
+      done(response.statusCode ?? 0);
+    })
+      .on("error", fail)
+      .end();
+  });
+}
+
+describe("serveApp", () => {
+  it("serves the content origin on the port after the app's", () => {
+    const app = new URL(server.url);
+    const content = new URL(server.contentUrl);
+    expect(content.hostname).toBe(app.hostname);
+    expect(Number(content.port)).toBe(Number(app.port) + 1);
+  });
+
+  it.each([
+    ["/", 200, 302],
+    ["/index.html", 200, 302],
+    ["/_app/index-1.js", 200, 404],
+    ["/downloaded_assets/custompage_1_a/index.html", 404, 200],
+    ["/downloaded_assets/custompage_1_a/file_1.jpg", 200, 200],
+    ["/downloaded_assets/custompage_1_a/script.js", 404, 200],
+    ["/downloaded_assets/file_2.png", 200, 200],
+    ["/assets/error_page.html", 404, 200],
+    ["/assets/pic.svg", 404, 200],
+    ["/downloaded_assets/missing.html", 404, 404],
+    // Decoded and normalised before the rules apply.
+    ["/%5Fapp/index-1.js", 200, 404],
+    ["/assets/../index.html", 200, 302],
+    ["/downloaded_assets/custompage_1_a/%69ndex.html", 404, 200],
+    ["/%2e%2e/%2e%2e/etc/passwd", 404, 404],
+  ])("%s: app origin %i, content origin %i", async (path, app, content) => {
+    expect(await status(server.url, path)).toBe(app);
+    expect(await status(server.contentUrl, path)).toBe(content);
+  });
+
+  it("sends the app's entry page asked of the content origin to the app", async () => {
+    const response = await fetch(server.contentUrl, { redirect: "manual" });
+    expect(response.headers.get("location")).toBe(server.url);
+  });
+});
