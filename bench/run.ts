@@ -49,6 +49,8 @@ async function phone(browser: Browser): Promise<Phone> {
   await context.addInitScript({
     content: `var __name = (f) => f; (${installProbes.toString()})(${JSON.stringify(homeRoute)});`,
   });
+  // The figures are of the app's own paths: no interstitial ever fills (every load fails).
+  await context.route(/test-ad-interstitial[^?]*\?(.*&)?ad=load/, (route) => route.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
@@ -190,7 +192,7 @@ async function measureDrawer(browser: Browser, url: string, figures: Figures): P
       const menu = device.page.getByRole("button", { name: "Open navigation menu" });
       if ((await menu.count()) === 0) return;
       const opened = `() => {
-        const panel = document.querySelector("[data-drawer-panel]");
+        const panel = document.querySelector(".drawer__panel");
         if (!panel) return false;
         const box = panel.getBoundingClientRect();
         return box.width > 0 && box.left >= 0 && panel.getAnimations({ subtree: true }).length === 0;
@@ -217,7 +219,7 @@ async function measureSearch(
       const open = device.page.getByRole("button", { name: "Search" }).first();
       if ((await open.count()) === 0) return;
       await open.tap();
-      const field = device.page.getByRole("textbox", { name: "Search" }).first();
+      const field = device.page.getByRole("searchbox", { name: "Search" }).first();
       await field.waitFor();
       await device.page.evaluate(() => {
         window.__bench.keystrokes = [];
