@@ -4,7 +4,7 @@
  * and max, of BENCH_RUNS runs (default 7), each in a fresh browser context after one warm-up.
  * Prints a table and writes bench/results/latest.json. Times are reported, never asserted.
  *
- *   npm run bench            (BENCH_RUNS=3 npm run bench for a quick look)
+ *   npm run bench            (BENCH_RUNS=3 BENCH_ONLY=navigation npm run bench for a quick look)
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -24,6 +24,8 @@ import { installProbes } from "./page-probes.ts";
 import { type Summary, summarise } from "./stats.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_ONLY=navigation,drawer,search,memory,weight measures only these (all by default). */
+const only = new Set((process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight").split(","));
 const throttling = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const root = resolve(import.meta.dirname, "..");
 const sample = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8")) as {
@@ -375,12 +377,14 @@ async function main(): Promise<void> {
     memory: [],
   };
   try {
-    await measureNavigation(browser, sampleServer.url, figures);
-    await measureDrawer(browser, sampleServer.url, figures);
-    await measureSearch(browser, "sample", sampleSearchServer.url, figures);
-    await measureSearch(browser, "5,000 activities", largeServer.url, figures);
-    await measureMemory(browser, sampleServer.url, figures);
-    await measureWeight(browser, sampleServer.url, figures);
+    if (only.has("navigation")) await measureNavigation(browser, sampleServer.url, figures);
+    if (only.has("drawer")) await measureDrawer(browser, sampleServer.url, figures);
+    if (only.has("search")) {
+      await measureSearch(browser, "sample", sampleSearchServer.url, figures);
+      await measureSearch(browser, "5,000 activities", largeServer.url, figures);
+    }
+    if (only.has("memory")) await measureMemory(browser, sampleServer.url, figures);
+    if (only.has("weight")) await measureWeight(browser, sampleServer.url, figures);
     figures.size = folderSize(builds.sample);
   } finally {
     await browser.close();

@@ -96,35 +96,33 @@ function SearchableBody({
   results: ComponentChild;
   showResults: boolean;
 }) {
-  const body = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const tilesView = useRef<HTMLDivElement>(null);
   const resultsView = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
+  const switched = useRef(false);
+
   useLayoutEffect(() => {
-    const root = body.current;
     const bar = headerBox.current;
     const shown = showResults ? resultsView.current : tilesView.current;
-    if (!root || !bar || !shown) return;
+    if (!bar || !shown) return;
+    // Read layout only when the user scrolls or switches views: at first display nothing is
+    // scrolled, and a forced layout there would hold up the first frame.
     const place = () => {
-      const height = bar.offsetHeight;
-      root.style.setProperty("--dashboard-header-height", `${height}px`);
-      bar.style.transform = `translateY(${-Math.min(shown.scrollTop, height)}px)`;
-      setScrolledUnder(shown.scrollTop > 0);
+      const scrolled = shown.scrollTop;
+      bar.style.transform =
+        scrolled > 0 ? `translateY(${-Math.min(scrolled, bar.offsetHeight)}px)` : "";
+      setScrolledUnder(scrolled > 0);
     };
-    place();
-    const resized = new ResizeObserver(place);
-    resized.observe(bar);
+    if (switched.current) place();
+    switched.current = true;
     shown.addEventListener("scroll", place, { passive: true });
-    return () => {
-      resized.disconnect();
-      shown.removeEventListener("scroll", place);
-    };
+    return () => shown.removeEventListener("scroll", place);
   }, [showResults]);
 
   return (
-    <div class="dashboard dashboard--searchable" ref={body}>
+    <div class="dashboard dashboard--searchable">
       <div
         ref={tilesView}
         class={showResults ? "dashboard__view" : "dashboard__view dashboard__view--shown"}
