@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { DrawerMenu, IconRef } from "../app/config-records.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
+import { whenIdle } from "./after-frame.ts";
 import type { AppPageStack } from "./contexts.ts";
 import { usePageStack } from "./contexts.ts";
 import { swipeHandlers } from "./edge-swipe.ts";
@@ -66,14 +67,18 @@ function DrawerHeader({ menu }: { menu: DrawerMenu }) {
 
 /** The navigation drawer: header, the configured rows and dividers, a rule and "About". */
 export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerState }) {
-  const stack = usePageStack();
   const ref = useRef<HTMLDialogElement>(null);
   const [shown, setShown] = useState(false);
+  // The rows are built once the page is up and the main thread idle (or at once when the drawer
+  // opens first): the first screen does not wait for them, the drawer does not either.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     if (drawer.isOpen) {
+      setBuilt(true);
       if (!dialog.open) dialog.showModal();
       setShown(true);
       return;
@@ -108,45 +113,52 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
       onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
       {...swipe}
     >
-      <nav class="drawer__panel">
-        <DrawerHeader menu={menu} />
-        <ul class="drawer__list">
-          {menu.entries.map((entry, index) =>
-            entry.kind === "divider" ? (
-              <li
-                key={index}
-                class="drawer__divider"
-                aria-hidden="true"
-                style={{
-                  height: `${entry.height}px`,
-                  "--divider-thickness": `${entry.thickness}px`,
-                  "--divider-indent": `${entry.indent}px`,
-                }}
-              />
-            ) : (
-              <li key={index}>
-                <button
-                  type="button"
-                  class="drawer__row"
-                  onClick={() => openFromDrawer(stack, entry.activity)}
-                >
-                  <span class="drawer__icon">
-                    <Icon icon={entry.activity.icon} />
-                  </span>
-                  <span class="drawer__label">{entry.activity.title}</span>
-                </button>
-              </li>
-            ),
-          )}
-        </ul>
-        <hr class="drawer__rule" />
-        <button type="button" class="drawer__row" onClick={() => openAboutFromDrawer(stack)}>
-          <span class="drawer__icon drawer__icon--about">
-            <Icon icon={aboutIcon} />
-          </span>
-          <span class="drawer__label">About</span>
-        </button>
-      </nav>
+      <nav class="drawer__panel">{built && <DrawerContent menu={menu} />}</nav>
     </dialog>
+  );
+}
+
+function DrawerContent({ menu }: { menu: DrawerMenu }) {
+  const stack = usePageStack();
+  return (
+    <>
+      <DrawerHeader menu={menu} />
+      <ul class="drawer__list">
+        {menu.entries.map((entry, index) =>
+          entry.kind === "divider" ? (
+            <li
+              key={index}
+              class="drawer__divider"
+              aria-hidden="true"
+              style={{
+                height: `${entry.height}px`,
+                "--divider-thickness": `${entry.thickness}px`,
+                "--divider-indent": `${entry.indent}px`,
+              }}
+            />
+          ) : (
+            <li key={index}>
+              <button
+                type="button"
+                class="drawer__row"
+                onClick={() => openFromDrawer(stack, entry.activity)}
+              >
+                <span class="drawer__icon">
+                  <Icon icon={entry.activity.icon} />
+                </span>
+                <span class="drawer__label">{entry.activity.title}</span>
+              </button>
+            </li>
+          ),
+        )}
+      </ul>
+      <hr class="drawer__rule" />
+      <button type="button" class="drawer__row" onClick={() => openAboutFromDrawer(stack)}>
+        <span class="drawer__icon drawer__icon--about">
+          <Icon icon={aboutIcon} />
+        </span>
+        <span class="drawer__label">About</span>
+      </button>
+    </>
   );
 }

@@ -1,0 +1,69 @@
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import type { AppConfigFile } from "../src/app/config-file.ts";
+import { defaultConfigPath, loadConfig } from "./load-config.ts";
+
+/** Tiles of the first screen whose pictures are fetched before the app's script has run. */
+const preloadedTiles = 6;
+
+/** The text fonts the first screen draws with (latin glyphs; the theme's and the tiles' weights). */
+const firstScreenFonts = [
+  /roboto-latin-300-normal.*\.woff2$/,
+  /roboto-latin-700-normal.*\.woff2$/,
+  /lato-latin-700-normal.*\.woff2$/,
+];
+
+/** Packaged pictures of the home screen: its background and the pictures of its first tiles. */
+export function firstScreenPictures(config: AppConfigFile): string[] {
+  const home = config.activities.find((activity) => activity.route === config.homeRoute);
+  if (!home) return [];
+  const pictures = home.backgroundImage ? [home.backgroundImage] : [];
+  if (home.kind !== "dashboard") return pictures;
+  for (const target of home.items.slice(0, preloadedTiles)) {
+    const picture = config.activities.find((activity) => activity.route === target)?.tiles[
+      home.route
+    ]?.picture;
+    if (picture && !pictures.includes(picture)) pictures.push(picture);
+  }
+  return pictures;
+}
+
+/**
+ * Tells the browser in index.html what the first screen will need, so that the home tiles'
+ * pictures and the fonts load while the app's script is still being fetched and run.
+ */
+export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
+  let base = "/";
+  return {
+    name: "start-hints",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const loaded = loadConfig(configPath);
+        if (!loaded.ok) return [];
+        const tags: HtmlTagDescriptor[] = firstScreenPictures(loaded.config).map((picture) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "image", href: `${base}${picture}` },
+          injectTo: "head",
+        }));
+        for (const file of Object.keys(context.bundle ?? {})) {
+          if (!firstScreenFonts.some((font) => font.test(file))) continue;
+          tags.push({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: `${base}${file}`,
+              crossorigin: "",
+            },
+            injectTo: "head",
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
