@@ -3,12 +3,13 @@ import { useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
 import { startRatePrompt } from "../monetisation/rate-prompt.ts";
 import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
+import { whenIdle } from "./after-frame.ts";
 import { AppConfigContext, PageStackContext } from "./contexts.ts";
 import { DialogLayer } from "./dialogs.tsx";
 import { checkLaunchNotice } from "./launch-notice.ts";
 import { PageStackView } from "./PageStackView.tsx";
 import { PageStack, type PageStackObserver } from "./page-stack.ts";
-import { buildRouteTable } from "./route-table.tsx";
+import { buildRouteTable, preloadScreens } from "./route-table.tsx";
 import "./styles.css";
 
 export interface RootViewProps {
@@ -40,6 +41,8 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
       void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack));
     void startRatePrompt(config);
     void checkLaunchNotice(stack, config);
+    // Where a failed download of a screen ends: the app-wide capture (it loads again when opened).
+    return whenIdle(() => void preloadScreens());
   }, []);
 
   useEffect(() => {

@@ -1,9 +1,24 @@
 import type { ComponentChild } from "preact";
 import type { ActivityEntry, AppConfig } from "../app/config-records.ts";
 import { entryByRoute } from "../app/lookups.ts";
-import { AboutScreen } from "../screens/AboutScreen.tsx";
-import { CustomPageScreen } from "../screens/CustomPageScreen.tsx";
 import { DashboardScreen } from "../screens/DashboardScreen.tsx";
+import { lazyComponent } from "./lazy-component.tsx";
+
+/*
+ * Dashboards (the first screen) come with the app's script; the other screens load in the
+ * background once the first screen is up (preloadScreens), or when first opened.
+ */
+const CustomPageScreen = lazyComponent(() =>
+  import("../screens/CustomPageScreen.tsx").then((module) => module.CustomPageScreen),
+);
+const AboutScreen = lazyComponent(() =>
+  import("../screens/AboutScreen.tsx").then((module) => module.AboutScreen),
+);
+
+/** Fetches the screens that are not drawn at start, ahead of their first opening. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload()]).then(() => undefined);
+}
 
 /** The screen of a catalogue entry, by the kind of its activity. */
 function buildPage(config: AppConfig, entry: ActivityEntry): ComponentChild {
@@ -11,11 +26,11 @@ function buildPage(config: AppConfig, entry: ActivityEntry): ComponentChild {
   const { activity } = entryByRoute(config, entry.activity.route) ?? entry;
   switch (activity.kind) {
     case "customPage":
-      return <CustomPageScreen activity={activity} />;
+      return <CustomPageScreen.Component activity={activity} />;
     case "dashboard":
       return <DashboardScreen activity={activity} />;
     case "about":
-      return <AboutScreen activity={activity} />;
+      return <AboutScreen.Component activity={activity} />;
   }
 }
 

@@ -1,0 +1,34 @@
+import { type ComponentType, h } from "preact";
+import { useEffect, useState } from "preact/hooks";
+
+export interface LazyComponent<P> {
+  /** Draws nothing until the module is there, then the component. */
+  readonly Component: ComponentType<P>;
+  /** Fetches the module ahead of need; safe to call any number of times. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A component whose module loads on first use (or on `preload`), so the first screen's script
+ * carries only what the first screen draws.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () => {
+    loading ??= load().then((component) => {
+      loaded = component;
+    });
+    return loading;
+  };
+  function Lazy(props: P) {
+    const [, setReady] = useState(loaded !== undefined);
+    useEffect(() => {
+      if (!loaded) void preload().then(() => setReady(true));
+    }, []);
+    return loaded ? h(loaded, props) : null;
+  }
+  return { Component: Lazy, preload };
+}
