@@ -16,12 +16,15 @@ export function startRipple(event: PointerEvent, ink: HTMLElement): void {
   splash.style.top = `${y - radius}px`;
   splash.style.width = splash.style.height = `${radius * 2}px`;
   ink.append(splash);
+  // Whichever of the two ends the touch, both listeners go, and with them the splash they hold.
+  const touchEnded = new AbortController();
   const release = () => {
+    touchEnded.abort();
     splash.classList.add("ripple--released");
     splash.addEventListener("transitionend", () => splash.remove(), { once: true });
     // Without a running transition (nothing painted yet, or motion reduced) no transitionend comes.
     window.setTimeout(() => splash.remove(), 600);
   };
-  window.addEventListener("pointerup", release, { once: true });
-  window.addEventListener("pointercancel", release, { once: true });
+  window.addEventListener("pointerup", release, { signal: touchEnded.signal });
+  window.addEventListener("pointercancel", release, { signal: touchEnded.signal });
 }
