@@ -25,7 +25,9 @@ import { type Summary, summarise } from "./stats.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 /** BENCH_ONLY=navigation,drawer,search,memory,weight measures only these (all by default). */
-const only = new Set((process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight").split(","));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight").split(","),
+);
 const throttling = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const root = resolve(import.meta.dirname, "..");
 const sample = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8")) as {
@@ -144,6 +146,33 @@ async function collectGarbage(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/**
+ * Bytes of the script's own objects: compiled code is left out (the JIT keeps compiling and
+ * optimising the app's functions over the first cycles: growth of code, not of data the app
+ * keeps), and so are the engine's native objects (network records and console messages kept for
+ * the attached DevTools, performance entries), which DOM and document counts cover separately.
+ */
+async function heapObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt] ?? 0];
+    if (type !== "code" && type !== "native") bytes += snapshot.nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
 interface Figures {
   start: { tiles: number[]; lcp: number[] };
   open: number[];
@@ -242,12 +271,17 @@ async function measureMemory(browser: Browser, url: string, figures: Figures): P
     try {
       await openApp(device, url);
       let afterOne = 0;
+      let objectsAfterOne = 0;
       for (let cycle = 1; cycle <= 50; cycle++) {
         await openFirstPage(device.page);
         await goBack(device.page);
-        if (cycle === 1) afterOne = await collectGarbage(device.cdp);
+        if (cycle === 1) {
+          afterOne = await collectGarbage(device.cdp);
+          objectsAfterOne = await heapObjects(device.cdp);
+        }
       }
       const afterFifty = await collectGarbage(device.cdp);
+      const objectsAfterFifty = await heapObjects(device.cdp);
       const counters = await device.cdp.send("Memory.getDOMCounters");
       const live = await device.page.evaluate(() => ({
         iframes: document.querySelectorAll("iframe").length,
@@ -259,6 +293,9 @@ async function measureMemory(browser: Browser, url: string, figures: Figures): P
           heapAfter1: afterOne,
           heapAfter50: afterFifty,
           growthPercent: ((afterFifty - afterOne) / afterOne) * 100,
+          objectsAfter1: objectsAfterOne,
+          objectsAfter50: objectsAfterFifty,
+          objectsGrowthPercent: ((objectsAfterFifty - objectsAfterOne) / objectsAfterOne) * 100,
           liveIframes: live.iframes,
           livePages: live.pages,
           domNodes: live.nodes,
@@ -410,7 +447,8 @@ async function main(): Promise<void> {
   ];
   for (const m of figures.memory.slice(0, 1)) {
     lines.push(
-      `memory: heap ${(Number(m.heapAfter1) / 1e6).toFixed(2)} MB after 1 cycle, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50 (${Number(m.growthPercent).toFixed(1)} %, target <= ${t.heapGrowthPercent} %); live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
+      `memory: heap ${(Number(m.heapAfter1) / 1e6).toFixed(2)} MB after 1 cycle, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50 (${Number(m.growthPercent).toFixed(1)} %, target <= ${t.heapGrowthPercent} %); script objects ${(Number(m.objectsAfter1) / 1e6).toFixed(2)} MB and ${(Number(m.objectsAfter50) / 1e6).toFixed(2)} MB (${Number(m.objectsGrowthPercent).toFixed(1)} %)`,
+      `memory: after 50 cycles live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
     );
   }
   if (figures.weight) {
