@@ -81,6 +81,19 @@ async function openApp({ page }: Phone, url: string): Promise<{ tiles: number; l
   );
 }
 
+/**
+ * Waits until the app has settled after start (the main thread idle, what it loads in the
+ * background loaded), as it is when a person's first tap comes.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        setTimeout(() => requestIdleCallback(() => done(), { timeout: 3000 }), 700);
+      }),
+  );
+}
+
 /** Taps a control and resolves with ms from its pointerdown to the first frame where `condition` holds. */
 async function tapAndTime(
   page: Page,
@@ -201,6 +214,7 @@ async function measureNavigation(browser: Browser, url: string, figures: Figures
     const device = await phone(browser);
     try {
       const start = await openApp(device, url);
+      await settle(device.page);
       const open = await openFirstPage(device.page);
       const back = await goBack(device.page);
       if (run > 0) {
@@ -220,6 +234,7 @@ async function measureDrawer(browser: Browser, url: string, figures: Figures): P
     const device = await phone(browser);
     try {
       await openApp(device, url);
+      await settle(device.page);
       const menu = device.page.getByRole("button", { name: "Open navigation menu" });
       if ((await menu.count()) === 0) return;
       const opened = `() => {
@@ -247,6 +262,7 @@ async function measureSearch(
     const device = await phone(browser);
     try {
       await openApp(device, url);
+      await settle(device.page);
       const open = device.page.getByRole("button", { name: "Search" }).first();
       if ((await open.count()) === 0) return;
       await open.tap();
@@ -270,6 +286,7 @@ async function measureMemory(browser: Browser, url: string, figures: Figures): P
     const device = await phone(browser);
     try {
       await openApp(device, url);
+      await settle(device.page);
       let afterOne = 0;
       let objectsAfterOne = 0;
       for (let cycle = 1; cycle <= 50; cycle++) {

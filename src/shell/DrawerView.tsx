@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { DrawerMenu, IconRef } from "../app/config-records.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { whenIdle } from "./after-frame.ts";
@@ -68,22 +68,21 @@ function DrawerHeader({ menu }: { menu: DrawerMenu }) {
 /** The navigation drawer: header, the configured rows and dividers, a rule and "About". */
 export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerState }) {
   const ref = useRef<HTMLDialogElement>(null);
-  const [shown, setShown] = useState(false);
   // The rows are built once the page is up and the main thread idle (or at once when the drawer
   // opens first): the first screen does not wait for them, the drawer does not either.
   const [built, setBuilt] = useState(false);
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
-  useEffect(() => {
+  // Before the frame is painted, so the panel starts sliding in the frame after the tap; the
+  // slide itself comes from the open class and @starting-style (drawer.css).
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     if (drawer.isOpen) {
       setBuilt(true);
       if (!dialog.open) dialog.showModal();
-      setShown(true);
       return;
     }
-    setShown(false);
     if (!dialog.open) return;
     // The panel slides out before the modal goes away.
     const timer = setTimeout(() => dialog.close(), slideMs);
@@ -107,7 +106,7 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
   return (
     <dialog
       ref={ref}
-      class={shown ? "drawer drawer--open" : "drawer"}
+      class={drawer.isOpen ? "drawer drawer--open" : "drawer"}
       aria-label="Navigation menu"
       onClick={onClick}
       onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
