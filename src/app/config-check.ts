@@ -39,7 +39,8 @@ function placeOf(path: readonly PropertyKey[], raw: unknown): string {
   }
   const [head, index] = path;
   if (head === "activities" && typeof index === "number" && isRecord(raw)) {
-    const route = str(list(raw.activities).map((a) => (isRecord(a) ? a.route : undefined))[index]);
+    const activity = list(raw.activities)[index];
+    const route = isRecord(activity) ? str(activity.route) : undefined;
     if (route) place = place.replace(`activities[${index}]`, `activities[${index}] ("${route}")`);
   }
   return place || "(file)";
