@@ -47,6 +47,8 @@ export async function confirmLeavePage(
   seen: SearchModeState,
 ): Promise<boolean> {
   mode.add("CloseSearch");
-  await new Promise((resume) => setTimeout(resume, 0));
+  // Yield once, behind the holder's handling of the event (a microtask too): a timer here would
+  // let a whole frame pass before the page goes.
+  await Promise.resolve();
   return seen.kind !== "SearchOpen";
 }
