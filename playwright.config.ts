@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumPath } from "./tests/e2e/harness/chromium.ts";
+import { chromiumArgs, chromiumPath } from "./tests/e2e/harness/chromium.ts";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -14,12 +14,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: chromiumArgs,
     },
   },
   projects: [

@@ -16,7 +16,7 @@ import {
   chromium,
   type Page,
 } from "playwright-core";
-import { chromiumPath } from "../tests/e2e/harness/chromium.ts";
+import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
 import { buildApp } from "../tools/build-app.ts";
 import { serveApp } from "../tools/serve-app.ts";
 import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
@@ -414,12 +414,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: chromiumArgs,
   });
   const budgets = JSON.parse(readFileSync(join(root, "bench/budgets.json"), "utf8"));
   const figures: Figures = {

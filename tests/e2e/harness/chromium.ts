@@ -20,3 +20,11 @@ export function chromiumPath(): string {
     "No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
   );
 }
+
+/** Chromium's own traffic off: this machine reaches no outside host, and tests talk to loopback. */
+export const chromiumArgs = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
