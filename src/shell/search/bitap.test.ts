@@ -114,6 +114,29 @@ describe("KeywordMatcher scores like fuse.js's Bitap", () => {
     expect(totals.computed).toBeGreaterThan(20);
   });
 
+  it.each([
+    ["small alphabet with spaces", "ab c", 3],
+    ["sample words", "", 4],
+  ])("%s: patterns typed key by key, with corrections", (_case, alphabet, seed) => {
+    const { next, pick, text } = generator(seed + 1);
+    const keys = Array.from({ length: 200 }, () =>
+      alphabet
+        ? text(alphabet, Math.floor(next() * 40))
+        : Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick(trailWords)).join(" "),
+    );
+    const typed: string[] = [];
+    let current = "";
+    for (let step = 0; step < 400; step += 1) {
+      const roll = next();
+      if (roll < 0.15 && current.length > 1) current = current.slice(0, -1);
+      else if (roll < 0.18) current = "";
+      else if (current.length < 32)
+        current += alphabet ? pick([...alphabet]) : pick([..."cedarfls ikwh"]);
+      if (current) typed.push(current);
+    }
+    expectSameAsFuse(keys, typed);
+  });
+
   it("long keys, where the levels stop short of the end of the text", () => {
     const { next, text } = generator(7);
     const keys = Array.from({ length: 300 }, () => text("ab ", 30 + Math.floor(next() * 90)));

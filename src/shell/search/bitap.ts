@@ -116,6 +116,23 @@ export class KeywordMatcher {
     const lowered = pattern.toLowerCase();
     if (lowered.length === 0) throw new RangeError("A Bitap pattern has at least one unit.");
     if (lowered.length > chunkLength) return this.scoreChunked(lowered, scores);
+    return this.scoreKeys(lowered, scores);
+  }
+
+  /**
+   * Runs the matcher over the keys with two short patterns, the answers thrown away. The first
+   * search otherwise runs the matcher's code before the script engine has compiled it for speed,
+   * several times slower than the searches after it: better done while the search opens than at
+   * the first keystroke.
+   */
+  warmUp(): void {
+    const scores = new Float64Array(this.lowered.length);
+    const paths = { ...this.paths };
+    for (const pattern of ["e", "ea"]) this.scoreKeys(pattern, scores);
+    Object.assign(this.paths, paths);
+  }
+
+  private scoreKeys(lowered: string, scores: Float64Array): number {
     const count = this.lowered.length;
     this.setMasks(lowered);
     let matched = 0;
