@@ -16,7 +16,9 @@
  *   location so far (a best at location 0 ends the level). The levels stop when e + 1 errors at
  *   location 0 could not beat the threshold;
  * - a match is a best location found; its score is the final score, at least 0.001 (the last hit
- *   seen, which need not be the best one).
+ *   seen, which need not be the best one);
+ * - a pattern that lower case makes longer than 32 units (as it does "İ") is cut into chunks of
+ *   32, each searched from its own start; their scores are averaged.
  *
  * Computing the rows is the cost (levels × cells per key). Most of it is avoided: level e's hits
  * are exactly the locations where the pattern is at most e edits (Levenshtein) from some text
