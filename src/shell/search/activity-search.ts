@@ -50,12 +50,6 @@ interface SearchIndex {
   readonly sharedRecords: boolean;
   /** Built once the matcher is loaded. */
   matcher: KeywordMatcher | undefined;
-  /** The score of every key for the query being answered (NaN: no match). */
-  readonly scores: Float64Array;
-  /** Room for sorting the matching keys. */
-  readonly matched: Int32Array;
-  readonly ranks: Int32Array;
-  readonly distinct: Float64Array;
   /** Answers to recent queries, the latest last. */
   readonly recent: Map<string, readonly ActivityConfig[]>;
 }
@@ -79,10 +73,6 @@ function buildIndex(config: AppConfig): SearchIndex {
     activities: [...byText.values()],
     sharedRecords,
     matcher: undefined,
-    scores: new Float64Array(keys.length),
-    matched: new Int32Array(keys.length),
-    ranks: new Int32Array(keys.length),
-    distinct: new Float64Array(keys.length),
     recent: new Map(),
   };
 }
@@ -122,62 +112,9 @@ function matcherOf(index: SearchIndex): KeywordMatcher {
 function matchingKeys(index: SearchIndex, query: string): Int32Array | number[] {
   if (index.keys.length === 0) return [];
   if (query.length > maxPatternLength) return longPatternMatches(index.keys, query);
-  const { scores, keys } = index;
-  matcherOf(index).scoreAll(query, scores);
   // fuse.js answers a blank query with every key, unscored, so there Bitap itself decides for
-  // every key; otherwise fuse.js leaves out blank keys, as is done here.
-  const blankQuery = query.trim() === "";
-  const matched = index.matched;
-  let count = 0;
-  for (let position = 0; position < keys.length; position += 1) {
-    if (Number.isNaN(scores[position])) continue;
-    if (!blankQuery && keys[position] === "") continue;
-    matched[count] = position;
-    count += 1;
-  }
-  return sortedByScore(index, count);
-}
-
-/**
- * The first `count` positions of index.matched (in key order), ordered by ascending score and
- * by key order among equal scores. Scores take few distinct values, so the positions are
- * counted into one bucket per distinct score.
- */
-function sortedByScore(index: SearchIndex, count: number): Int32Array {
-  const { scores, matched } = index;
-  const distinct = index.distinct;
-  for (let i = 0; i < count; i += 1) distinct[i] = scores[matched[i]];
-  const values = distinct.subarray(0, count).sort();
-  let unique = 0;
-  for (let i = 0; i < count; i += 1) {
-    if (i === 0 || values[i] !== values[unique - 1]) {
-      values[unique] = values[i];
-      unique += 1;
-    }
-  }
-  const rank = (score: number) => {
-    let low = 0;
-    let high = unique - 1;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (values[middle] < score) low = middle + 1;
-      else high = middle;
-    }
-    return low;
-  };
-  const starts = new Int32Array(unique + 1);
-  const ranks = index.ranks;
-  for (let i = 0; i < count; i += 1) {
-    ranks[i] = rank(scores[matched[i]]);
-    starts[ranks[i] + 1] += 1;
-  }
-  for (let r = 0; r < unique; r += 1) starts[r + 1] += starts[r];
-  const sorted = new Int32Array(count);
-  for (let i = 0; i < count; i += 1) {
-    sorted[starts[ranks[i]]] = matched[i];
-    starts[ranks[i]] += 1;
-  }
-  return sorted;
+  // every key; otherwise fuse.js leaves out blank keys.
+  return matcherOf(index).rank(query, query.trim() === "");
 }
 
 function scoredInKeyOrder(

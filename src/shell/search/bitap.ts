@@ -80,6 +80,11 @@ export class KeywordMatcher {
   /** Per key, across the chunks of a long pattern: the sum of scores, and whether any matched. */
   private totals = new Float64Array(0);
   private anyMatch = new Uint8Array(0);
+  /** Per key, the score of the last pattern ranked (NaN: no match); room for ranking. */
+  private readonly scores: Float64Array;
+  private readonly matched: Int32Array;
+  private readonly buckets: Int32Array;
+  private readonly distinct: Float64Array;
   /** The pattern (or chunk) whose masks are set, in lower case. */
   private pattern = "";
 
@@ -103,6 +108,10 @@ export class KeywordMatcher {
     // A level writes cells up to (text length + pattern length + 1).
     this.rowA = new Int32Array(longest + chunkLength + 2);
     this.rowB = new Int32Array(longest + chunkLength + 2);
+    this.scores = new Float64Array(this.lowered.length);
+    this.matched = new Int32Array(this.lowered.length);
+    this.buckets = new Int32Array(this.lowered.length);
+    this.distinct = new Float64Array(this.lowered.length);
   }
 
   get size(): number {
@@ -119,6 +128,64 @@ export class KeywordMatcher {
     if (lowered.length === 0) throw new RangeError("A Bitap pattern has at least one unit.");
     if (lowered.length > chunkLength) return this.scoreChunked(lowered, scores);
     return this.scoreKeys(lowered, scores);
+  }
+
+  /**
+   * The positions of the keys that match `pattern`, in fuse.js's order: by ascending score, and
+   * in key order among equal scores. Blank keys are left out, as fuse.js leaves them out of its
+   * index, unless `withBlankKeys`.
+   */
+  rank(pattern: string, withBlankKeys: boolean): Int32Array {
+    const { scores, matched, lowered } = this;
+    this.scoreAll(pattern, scores);
+    let count = 0;
+    for (let k = 0; k < lowered.length; k += 1) {
+      if (Number.isNaN(scores[k])) continue;
+      if (!withBlankKeys && lowered[k] === "") continue;
+      matched[count] = k;
+      count += 1;
+    }
+    return this.sortByScore(count);
+  }
+
+  /**
+   * The first `count` positions of `matched` (in key order), ordered by score and by key order
+   * among equal scores. Scores take few distinct values, so the positions are counted into one
+   * bucket per distinct score.
+   */
+  private sortByScore(count: number): Int32Array {
+    const { scores, matched, buckets } = this;
+    const values = this.distinct.subarray(0, count);
+    for (let i = 0; i < count; i += 1) values[i] = scores[matched[i]];
+    values.sort();
+    let unique = 0;
+    for (let i = 0; i < count; i += 1) {
+      if (unique === 0 || values[i] !== values[unique - 1]) {
+        values[unique] = values[i];
+        unique += 1;
+      }
+    }
+    const starts = new Int32Array(unique + 1);
+    for (let i = 0; i < count; i += 1) {
+      // The bucket of this score: a binary search among the distinct scores.
+      const score = scores[matched[i]];
+      let low = 0;
+      let high = unique - 1;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (values[middle] < score) low = middle + 1;
+        else high = middle;
+      }
+      buckets[i] = low;
+      starts[low + 1] += 1;
+    }
+    for (let bucket = 0; bucket < unique; bucket += 1) starts[bucket + 1] += starts[bucket];
+    const sorted = new Int32Array(count);
+    for (let i = 0; i < count; i += 1) {
+      sorted[starts[buckets[i]]] = matched[i];
+      starts[buckets[i]] += 1;
+    }
+    return sorted;
   }
 
   /**
