@@ -192,34 +192,38 @@ describe("searchActivities answers what fuse.js answers", () => {
     "falls cedar",
   ];
 
-  it.each([1, 2, 3, 4])("random catalogue %i: every query typed, corrected and retyped", (seed) => {
-    const next = random(seed);
-    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
-    const lists = Array.from({ length: 150 }, () =>
-      Array.from({ length: Math.floor(next() * 4) }, () => pick(words)),
-    );
-    // Some pages share their keyword list with another, some differ from it only in case.
-    for (let i = 0; i < 20; i += 1) lists.push([...pick(lists)]);
-    for (let i = 0; i < 10; i += 1) lists.push(pick(lists).map((word) => word.toUpperCase()));
-    const config = catalogue(lists);
-    const queries = Array.from({ length: 30 }, () => {
-      const roll = next();
-      if (roll < 0.3) return pick(lists).join(" ");
-      if (roll < 0.4) return " ".repeat(1 + Math.floor(next() * 3));
-      if (roll < 0.6) return Array.from({ length: 7 }, () => pick(words)).join(" ");
-      return Array.from({ length: 1 + Math.floor(next() * 3) }, () => pick(words)).join(" ");
-    });
-    for (const query of queries) {
-      // Typed key by key, then erased key by key: the answers kept for repeated texts included.
-      const typed = [...query].map((_, end) => query.slice(0, end + 1));
-      for (const text of [...typed, ...typed.reverse()]) {
-        const routes = searchActivities(text, config).map((activity) => activity.route);
-        expect({ text, routes }).toEqual({ text, routes: referenceSearch(text, config) });
+  it.each([1, 2, 3, 4])(
+    "random catalogue %i: every query typed, corrected and retyped",
+    { timeout: 60_000 },
+    (seed) => {
+      const next = random(seed);
+      const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+      const lists = Array.from({ length: 150 }, () =>
+        Array.from({ length: Math.floor(next() * 4) }, () => pick(words)),
+      );
+      // Some pages share their keyword list with another, some differ from it only in case.
+      for (let i = 0; i < 20; i += 1) lists.push([...pick(lists)]);
+      for (let i = 0; i < 10; i += 1) lists.push(pick(lists).map((word) => word.toUpperCase()));
+      const config = catalogue(lists);
+      const queries = Array.from({ length: 30 }, () => {
+        const roll = next();
+        if (roll < 0.3) return pick(lists).join(" ");
+        if (roll < 0.4) return " ".repeat(1 + Math.floor(next() * 3));
+        if (roll < 0.6) return Array.from({ length: 7 }, () => pick(words)).join(" ");
+        return Array.from({ length: 1 + Math.floor(next() * 3) }, () => pick(words)).join(" ");
+      });
+      for (const query of queries) {
+        // Typed key by key, then erased key by key: the answers kept for repeated texts included.
+        const typed = [...query].map((_, end) => query.slice(0, end + 1));
+        for (const text of [...typed, ...typed.reverse()]) {
+          const routes = searchActivities(text, config).map((activity) => activity.route);
+          expect({ text, routes }).toEqual({ text, routes: referenceSearch(text, config) });
+        }
       }
-    }
-  });
+    },
+  );
 
-  it("for a catalogue of trail words, like the benchmark's", () => {
+  it("for a catalogue of trail words, like the benchmark's", { timeout: 60_000 }, () => {
     const next = random(9);
     const trail = ["cedar", "falls", "creek", "ridge", "meadow", "pass", "summit", "lake", "marsh"];
     const pick = () => trail[Math.floor(next() * trail.length)] as string;

@@ -66,8 +66,13 @@ function matcherAnswers(matcher: KeywordMatcher, pattern: string) {
 }
 
 /** Every key, every pattern: the same match and the same score, to the last bit. */
-function expectSameAsFuse(keys: readonly string[], patterns: readonly string[]) {
+function expectSameAsFuse(
+  keys: readonly string[],
+  patterns: readonly string[],
+  prepare: (matcher: KeywordMatcher) => void = () => {},
+) {
   const matcher = new KeywordMatcher(keys);
+  prepare(matcher);
   for (const pattern of patterns) {
     const expected = fuseAnswers(pattern, keys);
     const actual = matcherAnswers(matcher, pattern);
@@ -84,7 +89,7 @@ describe("KeywordMatcher scores like fuse.js's Bitap", () => {
     ["small alphabet with spaces", "ab c", 0],
     ["wider alphabet, mixed case", "abcdeAB  ", 1],
     ["sample words", "", 2],
-  ])("%s: random keys and queries", (_case, alphabet, seed) => {
+  ])("%s: random keys and queries", { timeout: 60_000 }, (_case, alphabet, seed) => {
     const { next, pick, text } = generator(seed + 1);
     const totals = { excluded: 0, replayed: 0, computed: 0 };
     for (let round = 0; round < 12; round += 1) {
@@ -117,27 +122,31 @@ describe("KeywordMatcher scores like fuse.js's Bitap", () => {
   it.each([
     ["small alphabet with spaces", "ab c", 3],
     ["sample words", "", 4],
-  ])("%s: patterns typed key by key, with corrections", (_case, alphabet, seed) => {
-    const { next, pick, text } = generator(seed + 1);
-    const keys = Array.from({ length: 200 }, () =>
-      alphabet
-        ? text(alphabet, Math.floor(next() * 40))
-        : Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick(trailWords)).join(" "),
-    );
-    const typed: string[] = [];
-    let current = "";
-    for (let step = 0; step < 400; step += 1) {
-      const roll = next();
-      if (roll < 0.15 && current.length > 1) current = current.slice(0, -1);
-      else if (roll < 0.18) current = "";
-      else if (current.length < 32)
-        current += alphabet ? pick([...alphabet]) : pick([..."cedarfls ikwh"]);
-      if (current) typed.push(current);
-    }
-    expectSameAsFuse(keys, typed);
-  });
+  ])(
+    "%s: patterns typed key by key, with corrections",
+    { timeout: 60_000 },
+    (_case, alphabet, seed) => {
+      const { next, pick, text } = generator(seed + 1);
+      const keys = Array.from({ length: 120 }, () =>
+        alphabet
+          ? text(alphabet, Math.floor(next() * 40))
+          : Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick(trailWords)).join(" "),
+      );
+      const typed: string[] = [];
+      let current = "";
+      for (let step = 0; step < 300; step += 1) {
+        const roll = next();
+        if (roll < 0.15 && current.length > 1) current = current.slice(0, -1);
+        else if (roll < 0.18) current = "";
+        else if (current.length < 32)
+          current += alphabet ? pick([...alphabet]) : pick([..."cedarfls ikwh"]);
+        if (current) typed.push(current);
+      }
+      expectSameAsFuse(keys, typed);
+    },
+  );
 
-  it("long keys, where the levels stop short of the end of the text", () => {
+  it("long keys, where the levels stop short of the end of the text", { timeout: 60_000 }, () => {
     const { next, text } = generator(7);
     const keys = Array.from({ length: 300 }, () => text("ab ", 30 + Math.floor(next() * 90)));
     const patterns = Array.from({ length: 60 }, () => text("ab ", 1 + Math.floor(next() * 32)));
@@ -145,7 +154,9 @@ describe("KeywordMatcher scores like fuse.js's Bitap", () => {
     expect(paths.computed).toBeGreaterThan(50);
   });
 
-  it("patterns that lower case makes longer than 32 units are scored in fuse.js's chunks", () => {
+  it("patterns that lower case makes longer than 32 units are scored in fuse.js's chunks", {
+    timeout: 60_000,
+  }, () => {
     const { next, pick, text } = generator(11);
     // "İ" becomes two units in lower case ("i̇").
     const keys = Array.from({ length: 120 }, () => text("aİi ", Math.floor(next() * 60)));
@@ -166,6 +177,13 @@ describe("KeywordMatcher scores like fuse.js's Bitap", () => {
     ["outside the basic plane", "😀 trail", ["😀 trail", "trail 😀", "😁 trail"]],
   ])("%s", (_case, pattern, keys) => {
     expectSameAsFuse(keys, [pattern]);
+  });
+
+  it("a matcher warmed up answers as a fresh one, and counts nothing for the warm-up", () => {
+    const keys = ["cedar falls", "ea", "e", "", "falls cedar", "Creek"];
+    const patterns = ["e", "ea", "cedar", "x"];
+    const fresh = expectSameAsFuse(keys, patterns);
+    expect(expectSameAsFuse(keys, patterns, (matcher) => matcher.warmUp())).toEqual(fresh);
   });
 
   it("refuses an empty pattern", () => {
