@@ -6,8 +6,8 @@ import { assetUrl } from "../platform/packaged-assets.ts";
 import { DashboardHeaderBar } from "../shell/AppBar.tsx";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { DashboardFrame } from "../shell/DashboardFrame.tsx";
-import { useSearchResultsState } from "../shell/frame-state.ts";
 import { openActivity } from "../shell/navigation.ts";
+import { useSearchShowsResults } from "../shell/search/results-shown.ts";
 import { SearchResultsView } from "../shell/search/SearchResultsView.tsx";
 import { textStyleCss } from "../shell/theme-style.ts";
 import { startRipple } from "./ripple.ts";
@@ -146,7 +146,7 @@ function SearchableBody({
 
 /** The body of a dashboard inside its frame: the tile grid, plain or in the searchable form. */
 function DashboardBody({ activity }: { activity: DashboardActivity }) {
-  const results = useSearchResultsState();
+  const showsResults = useSearchShowsResults();
   const tiles = <TileGrid activity={activity} />;
   if (!activity.searchable) {
     // The grid alone, over the frame's background; no app bar.
@@ -163,7 +163,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
       )}
       tiles={tiles}
       results={<SearchResultsView layout="dashboard" />}
-      showResults={results.kind === "SearchMatched"}
+      showResults={showsResults}
     />
   );
 }

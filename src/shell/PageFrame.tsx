@@ -14,9 +14,9 @@ import {
   SearchModeContext,
   SearchResultsContext,
   useFrameSearchHolders,
-  useSearchResultsState,
 } from "./frame-state.ts";
 import { scheduleRateCheck } from "./rate-check.ts";
+import { useSearchShowsResults } from "./search/results-shown.ts";
 import { SearchResultsView } from "./search/SearchResultsView.tsx";
 import { themeVariables } from "./theme-style.ts";
 import "./frame.css";
@@ -93,11 +93,11 @@ export function Frame({
 }
 
 function PageBody({ children }: { children: ComponentChildren }) {
-  const results = useSearchResultsState();
+  const showsResults = useSearchShowsResults();
   return (
     <main class="frame__content">
       <ContentSwitcher
-        showSecond={results.kind === "SearchMatched"}
+        showSecond={showsResults}
         first={children}
         second={<SearchResultsView layout="page" />}
       />

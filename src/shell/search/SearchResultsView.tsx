@@ -1,14 +1,38 @@
-import { useRef } from "preact/hooks";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { usePageStack } from "../contexts.ts";
 import { useSearchResultsState } from "../frame-state.ts";
 import { openActivity } from "../navigation.ts";
+import {
+  type ListGeometry,
+  listHeight,
+  rowsToDraw,
+  rowTop,
+  type ScrollViewport,
+} from "./results-window.ts";
 import type { SearchResultsState } from "./search-results.ts";
 import "./search.css";
+
+/** Row heights: a page's list rows have the standard one-line height; a dashboard's are 48. */
+const layouts = {
+  page: { rowHeight: 56, edge: 8 },
+  dashboard: { rowHeight: 48, edge: 0 },
+} as const;
+
+/** The nearest element, from `element` up, that scrolls vertically. */
+function scrollViewOf(element: HTMLElement): HTMLElement | undefined {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return undefined;
+}
 
 /**
  * The results of the page's search: one row per matching activity, or "No matches found". A tap
  * that no row takes hides the keyboard and keeps the search open. The page layout pads the list;
- * on a dashboard it lies under the header bar with rows 48 high.
+ * on a dashboard it lies under the header bar with rows 48 high. The list has the height of all
+ * its rows, but only the rows in and near the visible part of its scroll view are drawn, so that
+ * thousands of results cost a keystroke no more than a screenful.
  */
 export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) {
   const stack = usePageStack();
@@ -17,6 +41,50 @@ export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) 
   const shown = useRef<SearchResultsState>(state);
   if (state.kind === "SearchMatched") shown.current = state;
   const activities = shown.current.activities;
+  const geometry: ListGeometry = { count: activities.length, ...layouts[layout] };
+
+  const root = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  // Until the scroll view is measured: at its top, as high as the window (read once: reading
+  // it can make the browser lay out the page).
+  const [initialViewport] = useState<ScrollViewport>(() => ({
+    scrollTop: 0,
+    height: globalThis.innerHeight ?? 0,
+    listTop: 0,
+  }));
+  const viewport = useRef(initialViewport);
+  const geometryNow = useRef(geometry);
+  geometryNow.current = geometry;
+  const drawn = useRef({ first: 0, last: 0 });
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    const element = root.current;
+    const view = element && scrollViewOf(element);
+    if (!view) return;
+    const measure = () => {
+      const before = viewport.current;
+      const listBox = list.current?.getBoundingClientRect();
+      viewport.current = {
+        scrollTop: view.scrollTop,
+        // A view that is not laid out (a page under another) shows a window's height at most.
+        height: view.clientHeight || globalThis.innerHeight,
+        listTop: listBox
+          ? listBox.top - view.getBoundingClientRect().top - view.clientTop + view.scrollTop
+          : before.listTop,
+      };
+      const next = rowsToDraw(geometryNow.current, viewport.current);
+      if (next.first !== drawn.current.first || next.last !== drawn.current.last) redraw(0);
+    };
+    measure();
+    view.addEventListener("scroll", measure, { passive: true });
+    const resized = new ResizeObserver(measure);
+    resized.observe(view);
+    return () => {
+      view.removeEventListener("scroll", measure);
+      resized.disconnect();
+    };
+  }, []);
 
   const onClick = (event: MouseEvent) => {
     if ((event.target as Element).closest(".search-results__row")) return;
@@ -24,25 +92,46 @@ export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) 
     if (focused instanceof HTMLElement) focused.blur();
   };
 
+  const range = rowsToDraw(geometry, viewport.current);
+  drawn.current = range;
+  const rows = [];
+  for (let index = range.first; index < range.last; index += 1) {
+    const activity = activities[index];
+    if (!activity) continue;
+    rows.push(
+      // Keyed by position: a new result list reuses the rows drawn for the last one.
+      <li
+        key={index}
+        class="search-results__item"
+        style={{ top: `${rowTop(index, geometry)}px` }}
+        aria-setsize={activities.length}
+        aria-posinset={index + 1}
+      >
+        <button
+          type="button"
+          class="search-results__row"
+          onClick={() => openActivity(stack, activity)}
+        >
+          {activity.title}
+        </button>
+      </li>,
+    );
+  }
+
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only a pointer tap hides the on-screen keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: the empty area is not a control
-    <div class={`search-results search-results--${layout}`} onClick={onClick}>
+    <div
+      ref={root}
+      class={`search-results search-results--${layout}`}
+      style={{ "--search-row-height": `${geometry.rowHeight}px` }}
+      onClick={onClick}
+    >
       {shown.current.kind === "SearchMatched" && activities.length === 0 ? (
         <p class="search-results__empty">No matches found</p>
       ) : (
-        <ul class="search-results__list">
-          {activities.map((activity) => (
-            <li key={activity.route}>
-              <button
-                type="button"
-                class="search-results__row"
-                onClick={() => openActivity(stack, activity)}
-              >
-                {activity.title}
-              </button>
-            </li>
-          ))}
+        <ul ref={list} class="search-results__list" style={{ height: `${listHeight(geometry)}px` }}>
+          {rows}
         </ul>
       )}
     </div>

@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import Fuse, { type IFuseOptions } from "fuse.js";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../app/build-app-config.ts";
-import type { AppConfig } from "../../app/config-records.ts";
+import type { ActivityConfig, AppConfig } from "../../app/config-records.ts";
 import { parseConfig, sampleAppConfig, sampleConfigJson } from "../../app/testing/sample-config.ts";
 import { prepareSearch, searchActivities } from "./activity-search.ts";
 
@@ -91,5 +92,162 @@ describe("searchActivities", () => {
   it("answers a query of spaces alone by Bitap, not with every key", () => {
     const config = configWithKeywords([["ridge walk"], ["summit"]]);
     expect(titles(" ", config)).toEqual([p1]);
+  });
+});
+
+describe("searchActivities answers what fuse.js answers", () => {
+  const fuseOptions: IFuseOptions<string> = {
+    isCaseSensitive: false,
+    ignoreDiacritics: false,
+    location: 0,
+    distance: 100,
+    threshold: 0.6,
+    minMatchCharLength: 1,
+    findAllMatches: false,
+    ignoreLocation: false,
+    ignoreFieldNorm: true,
+    includeScore: true,
+    shouldSort: true,
+  };
+
+  /**
+   * The rules, built on fuse.js itself: a fresh index of keyword texts, fuse.js's sorted results
+   * (its Bitap alone for a blank query, which fuse.js would answer with every key), the long-query
+   * expression rule, and activities in result order, once each.
+   */
+  function referenceSearch(query: string, config: AppConfig): string[] {
+    if (query === "") return [];
+    const byText = new Map<string, ActivityConfig[]>();
+    for (const { activity } of config.activities) {
+      if (activity.keywords.length === 0) continue;
+      const text = activity.keywords.join(" ");
+      byText.set(text, [...(byText.get(text) ?? []), activity]);
+    }
+    const keys = [...byText.keys()].map((text) => text.trim());
+    const lists = [...byText.values()];
+    if (keys.length === 0) return [];
+    let positions: number[];
+    const inKeyOrder = (scored: { position: number; isMatch: boolean; score: number }[]) =>
+      scored
+        .filter((result) => result.isMatch)
+        .sort((a, b) => a.score - b.score || a.position - b.position)
+        .map((result) => result.position);
+    if (query.length > 32) {
+      const pattern = query.toLowerCase();
+      const escaped = pattern.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&").replace(/ +/g, "|");
+      const expression = new RegExp(escaped);
+      positions = inKeyOrder(
+        keys.map((key, position) => {
+          const text = key.toLowerCase();
+          if (text === pattern) return { position, isMatch: true, score: 0 };
+          const isMatch = expression.test(text);
+          return { position, isMatch, score: isMatch ? 0.5 : 1 };
+        }),
+      );
+    } else if (query.trim() === "") {
+      positions = inKeyOrder(
+        keys.map((key, position) => ({ position, ...Fuse.match(query, key, fuseOptions) })),
+      );
+    } else {
+      positions = new Fuse(keys, fuseOptions).search(query).map((result) => result.refIndex);
+    }
+    const found = new Set<ActivityConfig>();
+    for (const position of positions)
+      for (const activity of lists[position] ?? []) found.add(activity);
+    return [...found].map((activity) => activity.route);
+  }
+
+  /** The sample app with `lists.length` more custom pages, the n-th carrying lists[n]. */
+  function catalogue(lists: readonly (readonly string[])[]): AppConfig {
+    const json = sampleConfigJson() as { activities: unknown[] };
+    const pages = lists.map((keywords, index) => ({
+      kind: "customPage",
+      route: `/custompage_${1700000000 + index}_${(index * 2654435761).toString(16).padStart(10, "0").slice(-10)}`,
+      title: `Page ${index}`,
+      htmlAsset: "downloaded_assets/custompage_1629086363_0387f4fb14/index.html",
+      keywords,
+    }));
+    json.activities.splice(5, 0, ...pages);
+    return buildAppConfig(parseConfig(json));
+  }
+
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+
+  const words = [
+    "cedar",
+    "falls",
+    "Creek",
+    "ridge",
+    "lake",
+    "loop",
+    "ab",
+    "b a",
+    "a",
+    "falls cedar",
+  ];
+
+  it.each([1, 2, 3, 4])(
+    "random catalogue %i: every query typed, corrected and retyped",
+    { timeout: 60_000 },
+    (seed) => {
+      const next = random(seed);
+      const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+      const lists = Array.from({ length: 150 }, () =>
+        Array.from({ length: Math.floor(next() * 4) }, () => pick(words)),
+      );
+      // Some pages share their keyword list with another, some differ from it only in case.
+      for (let i = 0; i < 20; i += 1) lists.push([...pick(lists)]);
+      for (let i = 0; i < 10; i += 1) lists.push(pick(lists).map((word) => word.toUpperCase()));
+      const config = catalogue(lists);
+      const queries = Array.from({ length: 30 }, () => {
+        const roll = next();
+        if (roll < 0.3) return pick(lists).join(" ");
+        if (roll < 0.4) return " ".repeat(1 + Math.floor(next() * 3));
+        if (roll < 0.6) return Array.from({ length: 7 }, () => pick(words)).join(" ");
+        return Array.from({ length: 1 + Math.floor(next() * 3) }, () => pick(words)).join(" ");
+      });
+      for (const query of queries) {
+        // Typed key by key, then erased key by key: the answers kept for repeated texts included.
+        const typed = [...query].map((_, end) => query.slice(0, end + 1));
+        for (const text of [...typed, ...typed.reverse()]) {
+          const routes = searchActivities(text, config).map((activity) => activity.route);
+          expect({ text, routes }).toEqual({ text, routes: referenceSearch(text, config) });
+        }
+      }
+    },
+  );
+
+  it("for a catalogue of trail words, like the benchmark's", { timeout: 60_000 }, () => {
+    const next = random(9);
+    const trail = ["cedar", "falls", "creek", "ridge", "meadow", "pass", "summit", "lake", "marsh"];
+    const pick = () => trail[Math.floor(next() * trail.length)] as string;
+    const config = catalogue(
+      Array.from({ length: 800 }, () => Array.from({ length: 2 + Math.floor(next() * 3) }, pick)),
+    );
+    for (const text of ["c", "ce", "ced", "ceda", "cedar", "cedar ", "cedar f", "cedar falls"]) {
+      const routes = searchActivities(text, config).map((activity) => activity.route);
+      expect(routes.length).toBeGreaterThan(0);
+      expect(routes).toEqual(referenceSearch(text, config));
+    }
+  });
+});
+
+describe("the matcher is loaded only for catalogues with keywords", () => {
+  it("a catalogue without keywords is searched without it", async () => {
+    vi.resetModules();
+    const fresh = await import("./activity-search.ts");
+    expect(fresh.searchActivities("trail", sampleAppConfig())).toEqual([]);
+    expect(fresh.isSearchReady()).toBe(false);
+    expect(() => fresh.searchActivities("trail", configWithKeywords([["trail"]]))).toThrow(
+      /not loaded/,
+    );
+    await fresh.prepareSearch();
+    expect(fresh.isSearchReady()).toBe(true);
   });
 });
