@@ -329,8 +329,10 @@ async function measureMemory(browser: Browser, url: string, figures: Figures): P
 /** JS, CSS and fonts fetched until the home tiles show, raw and gzip. */
 async function measureWeight(browser: Browser, url: string, figures: Figures): Promise<void> {
   const device = await phone(browser);
-  const bodies: { kind: string; raw: number; gzip: number }[] = [];
-  const pending: Promise<void>[] = [];
+  const bodies = new Map<
+    string,
+    Promise<{ kind: string; raw: number; gzip: number } | undefined>
+  >();
   device.page.on("response", (response) => {
     const type = response.request().resourceType();
     const kind =
@@ -342,26 +344,36 @@ async function measureWeight(browser: Browser, url: string, figures: Figures): P
             ? "font"
             : undefined;
     if (!kind) return;
-    pending.push(
+    bodies.set(
+      response.url(),
       response
         .body()
-        .then(
-          (body) =>
-            void bodies.push({ kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
-        )
+        .then((body) => ({ kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }))
         .catch(() => undefined),
     );
   });
+  let before: string[] = [];
   try {
     await openApp(device, url);
-    await Promise.all(pending);
+    // Only what was asked for before the tiles showed: the app loads more once it is idle.
+    before = await device.page.evaluate(() => {
+      const shown =
+        (window.__bench.tilesVisibleAt ?? Number.POSITIVE_INFINITY) - performance.timeOrigin;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime <= shown)
+        .map((entry) => entry.name);
+    });
+    await Promise.all(bodies.values());
   } finally {
     await device.context.close();
   }
   const weight: Record<string, number> = {};
-  for (const { kind, raw, gzip } of bodies) {
-    weight[`${kind}Raw`] = (weight[`${kind}Raw`] ?? 0) + raw;
-    weight[`${kind}Gzip`] = (weight[`${kind}Gzip`] ?? 0) + gzip;
+  for (const name of before) {
+    const body = await bodies.get(name);
+    if (!body) continue;
+    weight[`${body.kind}Raw`] = (weight[`${body.kind}Raw`] ?? 0) + body.raw;
+    weight[`${body.kind}Gzip`] = (weight[`${body.kind}Gzip`] ?? 0) + body.gzip;
   }
   figures.weight = weight;
 }
