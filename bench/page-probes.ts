@@ -13,8 +13,14 @@ export interface BenchProbes {
   lastPointerDown?: number;
   /** Resolves at the first frame, after the last pointerdown, in which `condition` holds. */
   frameWhen(condition: () => boolean, timeoutMs?: number): Promise<number>;
-  /** Durations from each keydown to the first frame after its input was handled. */
+  /**
+   * Per keystroke, the main-thread work it cost: from its keydown until its input event was
+   * handled (the app renders in microtasks within the event), plus the style, layout and paint
+   * of the next frame. The wait for that frame is not work and is left out.
+   */
   keystrokes: number[];
+  /** Per keystroke, from its keydown to the start of the next frame (work and waiting). */
+  keystrokeFrames: number[];
 }
 
 declare global {
@@ -29,6 +35,7 @@ export function installProbes(homeRoute: string): void {
   const decoded = (img: HTMLImageElement | null) => !!img && img.complete && img.naturalWidth > 0;
   const probes: BenchProbes = {
     keystrokes: [],
+    keystrokeFrames: [],
     frameWhen(condition, timeoutMs = 15000) {
       return new Promise((resolve, reject) => {
         const deadline = now() + timeoutMs;
@@ -56,21 +63,33 @@ export function installProbes(homeRoute: string): void {
     },
     true,
   );
+  let keydownAt: number | undefined;
   addEventListener(
     "keydown",
     () => {
-      const start = now();
-      addEventListener(
-        "input",
-        () => requestAnimationFrame(() => probes.keystrokes.push(now() - start)),
-        {
-          once: true,
-          capture: true,
-        },
-      );
+      keydownAt = now();
     },
     true,
   );
+  // Listening on the window's bubbling phase: the field's own handler, and the microtasks it
+  // queued, have run by then.
+  addEventListener("input", () => {
+    if (keydownAt === undefined) return;
+    const start = keydownAt;
+    const handled = now();
+    keydownAt = undefined;
+    requestAnimationFrame(() => {
+      const frame = now();
+      // A message posted from the frame callback arrives once the frame is rendered.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probes.keystrokes.push(handled - start + (now() - frame));
+        probes.keystrokeFrames.push(frame - start);
+        channel.port1.close();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  });
 
   const inShell = () => document.getElementById("app") !== null;
   const homeTilesVisible = () => {

@@ -192,6 +192,7 @@ interface Figures {
   back: number[];
   drawer: number[];
   search: Record<string, number[]>;
+  searchFrames: Record<string, number[]>;
   memory: Record<string, number>[];
   weight?: Record<string, number>;
   size?: Record<string, number>;
@@ -258,6 +259,7 @@ async function measureSearch(
   figures: Figures,
 ): Promise<void> {
   const samples: number[] = [];
+  const frames: number[] = [];
   await repeat(`search (${label})`, runs, async (run) => {
     const device = await phone(browser);
     try {
@@ -270,15 +272,21 @@ async function measureSearch(
       await field.waitFor();
       await device.page.evaluate(() => {
         window.__bench.keystrokes = [];
+        window.__bench.keystrokeFrames = [];
       });
       await device.page.keyboard.type("cedar falls", { delay: 60 });
       await device.page.waitForTimeout(200);
-      if (run > 0) samples.push(...(await device.page.evaluate(() => window.__bench.keystrokes)));
+      if (run > 0) {
+        const measured = await device.page.evaluate(() => window.__bench);
+        samples.push(...measured.keystrokes);
+        frames.push(...measured.keystrokeFrames);
+      }
     } finally {
       await device.context.close();
     }
   });
   figures.search[label] = samples;
+  figures.searchFrames[label] = frames;
 }
 
 async function measureMemory(browser: Browser, url: string, figures: Figures): Promise<void> {
@@ -397,15 +405,20 @@ function folderSize(folder: string): Record<string, number> {
   return totals;
 }
 
-function row(name: string, summary: Summary, target?: number, unit = "ms"): string {
+/** A table row; the verdict compares the target with the median, or with the p95 where so named. */
+function row(
+  name: string,
+  summary: Summary,
+  target?: number,
+  unit = "ms",
+  judged: "median" | "p95" = "median",
+): string {
   const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : "-");
+  const figure = summary[judged];
   const verdict =
-    target === undefined || !Number.isFinite(summary.median)
-      ? ""
-      : summary.median <= target
-        ? "ok"
-        : "over";
-  return `${name.padEnd(34)} ${f(summary.median).padStart(9)} ${f(summary.min).padStart(9)} ${f(summary.max).padStart(9)} ${f(summary.p95).padStart(9)} ${unit.padEnd(3)} ${target === undefined ? "" : `${target}`.padStart(7)} ${verdict}`;
+    target === undefined || !Number.isFinite(figure) ? "" : figure <= target ? "ok" : "over";
+  const shownTarget = target === undefined ? "" : `${judged === "p95" ? "p95 " : ""}${target}`;
+  return `${name.padEnd(34)} ${f(summary.median).padStart(9)} ${f(summary.min).padStart(9)} ${f(summary.max).padStart(9)} ${f(summary.p95).padStart(9)} ${unit.padEnd(3)} ${shownTarget.padStart(7)} ${verdict}`;
 }
 
 async function main(): Promise<void> {
@@ -435,6 +448,7 @@ async function main(): Promise<void> {
     back: [],
     drawer: [],
     search: {},
+    searchFrames: {},
     memory: [],
   };
   try {
@@ -461,13 +475,16 @@ async function main(): Promise<void> {
     row("open: tile 1 to page content", summarise(figures.open), t.openMs),
     row("back: to home tiles", summarise(figures.back), t.backMs),
     row("drawer: tap to fully open", summarise(figures.drawer), t.drawerMs),
-    ...Object.entries(figures.search).map(([label, samples]) =>
+    ...Object.entries(figures.search).flatMap(([label, samples]) => [
       row(
-        `search keystroke (${label})`,
+        `search keystroke work (${label})`,
         summarise(samples),
         label.startsWith("5") ? t.searchKeystrokeP95Ms : undefined,
+        "ms",
+        "p95",
       ),
-    ),
+      row(`  keydown to next frame`, summarise(figures.searchFrames[label] ?? [])),
+    ]),
   ];
   for (const m of figures.memory.slice(0, 1)) {
     lines.push(
@@ -499,6 +516,9 @@ async function main(): Promise<void> {
     back: summarise(figures.back),
     drawer: summarise(figures.drawer),
     search: Object.fromEntries(Object.entries(figures.search).map(([k, v]) => [k, summarise(v)])),
+    searchToNextFrame: Object.fromEntries(
+      Object.entries(figures.searchFrames).map(([k, v]) => [k, summarise(v)]),
+    ),
     memory: figures.memory,
     weight: figures.weight,
     size: figures.size,
