@@ -418,7 +418,7 @@ function row(
   const verdict =
     target === undefined || !Number.isFinite(figure) ? "" : figure <= target ? "ok" : "over";
   const shownTarget = target === undefined ? "" : `${judged === "p95" ? "p95 " : ""}${target}`;
-  return `${name.padEnd(34)} ${f(summary.median).padStart(9)} ${f(summary.min).padStart(9)} ${f(summary.max).padStart(9)} ${f(summary.p95).padStart(9)} ${unit.padEnd(3)} ${shownTarget.padStart(7)} ${verdict}`;
+  return `${name.padEnd(41)} ${f(summary.median).padStart(9)} ${f(summary.min).padStart(9)} ${f(summary.max).padStart(9)} ${f(summary.p95).padStart(9)} ${unit.padEnd(3)} ${shownTarget.padStart(7)} ${verdict}`;
 }
 
 async function main(): Promise<void> {
@@ -469,7 +469,7 @@ async function main(): Promise<void> {
   const t = budgets.targets;
   const lines = [
     `CPU slowed ${throttling}x, 360 x 640 @2, ${runs} runs each`,
-    `${"figure".padEnd(34)} ${"median".padStart(9)} ${"min".padStart(9)} ${"max".padStart(9)} ${"p95".padStart(9)}     ${"target".padStart(7)}`,
+    `${"figure".padEnd(41)} ${"median".padStart(9)} ${"min".padStart(9)} ${"max".padStart(9)} ${"p95".padStart(9)}     ${"target".padStart(7)}`,
     row("start: home tiles decoded", summarise(figures.start.tiles), t.startMs),
     row("start: largest contentful paint", summarise(figures.start.lcp), t.startMs),
     row("open: tile 1 to page content", summarise(figures.open), t.openMs),
