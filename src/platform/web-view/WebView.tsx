@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { contentUrl } from "../packaged-assets.ts";
 import type { WebViewController, WebViewInitialContent } from "./definitions.ts";
 import { FrameSession, type FrameSessionEvents } from "./frame-session.ts";
@@ -26,6 +26,12 @@ export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  const [firstUrl] = useState(() =>
+    "file" in props.initial ? contentUrl(props.initial.file) : props.initial.url,
+  );
+  // A packaged page is in the frame from its creation: the browser then goes straight to it,
+  // without first loading an empty document. A web address is asked for before it is shown.
+  const [createdWith] = useState(() => ("file" in props.initial ? firstUrl : undefined));
 
   // A layout effect runs before any message or load of the frame can arrive.
   useLayoutEffect(() => {
@@ -37,8 +43,7 @@ export function WebView(props: WebViewProps) {
       goBack: () => session.goBack(),
       loadFile: (path) => session.loadFile(path),
     });
-    const { initial } = latest.current;
-    session.start("file" in initial ? contentUrl(initial.file) : initial.url);
+    session.start(firstUrl);
     return () => session.dispose();
   }, []);
 
@@ -49,6 +54,7 @@ export function WebView(props: WebViewProps) {
       title={props.title}
       sandbox={sandbox}
       allow="autoplay"
+      src={createdWith}
     />
   );
 }

@@ -87,6 +87,8 @@ export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
   private pending: PendingLoad | undefined;
   private disposed = false;
+  /** Whether a load has been put to the frame yet. */
+  private shown = false;
   private readonly onMessage = (event: MessageEvent) => this.handleMessage(event);
   private readonly onLoad = () => this.handleLoad();
 
@@ -148,6 +150,10 @@ export class FrameSession implements WebViewController {
   }
 
   private show(url: string): void {
+    const first = !this.shown;
+    this.shown = true;
+    // A frame created with its first address is loading it already.
+    if (first && this.frame.getAttribute("src") === url) return;
     // The first load takes the place of the frame's initial empty document, later loads the place
     // of the page shown: neither adds an entry to the browser's session history.
     if (!this.frame.hasAttribute("src")) this.frame.setAttribute("src", url);
