@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /* Small page objects and touch helpers for the shell's browser tests. */
 
@@ -19,6 +19,26 @@ export function placementRequests(page: Page): Promise<string[] | undefined> {
 /** The page on top of the stack. */
 export function topPage(page: Page): Locator {
   return page.locator(".page").last();
+}
+
+/** The rows of the search results on the top page. */
+export function searchResults(page: Page): Locator {
+  return topPage(page).getByRole("listitem");
+}
+
+/** Opens "Trail Safety" from its tile and opens the search on it; returns the focused field. */
+export async function searchOnTrailSafety(
+  app: { open(): Promise<void> },
+  page: Page,
+): Promise<Locator> {
+  await app.open();
+  await page.getByRole("button", { name: "Trail Safety" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", trailSafety);
+  await topPage(page).getByRole("button", { name: "Search" }).click();
+  const field = topPage(page).getByRole("searchbox", { name: "Search" });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute("placeholder", "Search");
+  return field;
 }
 
 export function drawer(page: Page): Locator {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./harness/fixtures.ts";
-import { routes, topPage, trailSafety } from "./shell-pages.ts";
+import { searchResults as results, routes, searchOnTrailSafety, topPage } from "./shell-pages.ts";
 
 /*
  * Long result lists: 240 pages carry the keywords "waypoint" and their number, four share
@@ -9,7 +9,6 @@ import { routes, topPage, trailSafety } from "./shell-pages.ts";
 test.use({ appConfig: "shell-search-many" });
 
 const waypoints = 240;
-const results = (page: Page) => topPage(page).getByRole("listitem");
 const list = (page: Page) => topPage(page).getByRole("list");
 const row = (page: Page, title: string) =>
   topPage(page).getByRole("button", { name: title, exact: true });
@@ -18,17 +17,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error("not laid out");
   return found;
-}
-
-/** Opens "Trail Safety" and its search. */
-async function searchOnPage(app: { open(): Promise<void> }, page: Page) {
-  await app.open();
-  await page.getByRole("button", { name: "Trail Safety" }).click();
-  await expect(topPage(page)).toHaveAttribute("data-route", trailSafety);
-  await topPage(page).getByRole("button", { name: "Search" }).click();
-  const field = topPage(page).getByRole("searchbox", { name: "Search" });
-  await expect(field).toBeFocused();
-  return field;
 }
 
 /** Opens the search of the home dashboard. */
@@ -45,7 +33,7 @@ test.describe("long search result lists", () => {
     app,
     page,
   }) => {
-    const field = await searchOnPage(app, page);
+    const field = await searchOnTrailSafety(app, page);
     await field.fill("waypoint");
     await expect(row(page, "Waypoint 001")).toBeInViewport();
     // 8 px above the first row and below the last; rows of the standard 56.
@@ -101,7 +89,7 @@ test.describe("long search result lists", () => {
     app,
     page,
   }) => {
-    const field = await searchOnPage(app, page);
+    const field = await searchOnTrailSafety(app, page);
     await field.pressSequentially("waypoint");
     await page.mouse.move(180, 300);
     await page.mouse.wheel(0, 50_000);

@@ -1,24 +1,16 @@
 import { expect, test } from "./harness/fixtures.ts";
-import { home, placementRequests, routes, topPage, trailSafety } from "./shell-pages.ts";
+import {
+  home,
+  placementRequests,
+  searchResults as results,
+  routes,
+  searchOnTrailSafety,
+  topPage,
+  trailSafety,
+} from "./shell-pages.ts";
 
 test.use({ appConfig: "shell-search" });
 
-/** Opens "Trail Safety" from its tile and opens the search on it. */
-async function searchOnTrailSafety(
-  app: { open(): Promise<void> },
-  page: import("@playwright/test").Page,
-) {
-  await app.open();
-  await page.getByRole("button", { name: "Trail Safety" }).click();
-  await expect(topPage(page)).toHaveAttribute("data-route", trailSafety);
-  await topPage(page).getByRole("button", { name: "Search" }).click();
-  const field = topPage(page).getByRole("searchbox", { name: "Search" });
-  await expect(field).toBeFocused();
-  await expect(field).toHaveAttribute("placeholder", "Search");
-  return field;
-}
-
-const results = (page: import("@playwright/test").Page) => topPage(page).getByRole("listitem");
 const webView = (page: import("@playwright/test").Page) => topPage(page).locator("iframe");
 /** The field whether shown or not (a hidden one is out of the accessibility tree). */
 const fieldInput = (page: import("@playwright/test").Page) =>

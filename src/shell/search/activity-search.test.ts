@@ -1,9 +1,10 @@
-import Fuse, { type IFuseOptions } from "fuse.js";
+import Fuse from "fuse.js";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../app/build-app-config.ts";
 import type { ActivityConfig, AppConfig } from "../../app/config-records.ts";
 import { parseConfig, sampleAppConfig, sampleConfigJson } from "../../app/testing/sample-config.ts";
 import { prepareSearch, searchActivities } from "./activity-search.ts";
+import { fuseOptions } from "./testing/fuse-reference.ts";
 
 beforeAll(() => prepareSearch());
 
@@ -96,20 +97,6 @@ describe("searchActivities", () => {
 });
 
 describe("searchActivities answers what fuse.js answers", () => {
-  const fuseOptions: IFuseOptions<string> = {
-    isCaseSensitive: false,
-    ignoreDiacritics: false,
-    location: 0,
-    distance: 100,
-    threshold: 0.6,
-    minMatchCharLength: 1,
-    findAllMatches: false,
-    ignoreLocation: false,
-    ignoreFieldNorm: true,
-    includeScore: true,
-    shouldSort: true,
-  };
-
   /**
    * The rules, built on fuse.js itself: a fresh index of keyword texts, fuse.js's sorted results
    * (its Bitap alone for a blank query, which fuse.js would answer with every key), the long-query

@@ -1,21 +1,7 @@
-import Fuse, { type IFuseOptions } from "fuse.js";
+import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
 import { KeywordMatcher } from "./bitap.ts";
-
-/** The settings the search gives fuse.js (activity-search.ts); the matcher must agree with it. */
-const fuseOptions: IFuseOptions<string> = {
-  isCaseSensitive: false,
-  ignoreDiacritics: false,
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  ignoreLocation: false,
-  ignoreFieldNorm: true,
-  includeScore: true,
-  shouldSort: true,
-};
+import { fuseOptions } from "./testing/fuse-reference.ts";
 
 /** A seeded generator, so that a failure can be replayed. */
 function random(seed: number): () => number {
