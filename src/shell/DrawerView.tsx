@@ -74,7 +74,7 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   // Before the frame is painted, so the panel starts sliding in the frame after the tap; the
-  // slide itself comes from the open class and @starting-style (drawer.css).
+  // slide itself is the open class's transition (drawer.css).
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
