@@ -31,6 +31,16 @@ export interface FullScreenCallbacks {
   onFailedToShow(error: AdError): void;
 }
 
+/** Callbacks that ignore every event: what a full-screen ad has until the app gives its own. */
+export const noCallbacks: FullScreenCallbacks = {
+  onShown() {},
+  onImpression() {},
+  onClicked() {},
+  onWillDismiss() {},
+  onDismissed() {},
+  onFailedToShow() {},
+};
+
 /** A loaded interstitial. It can be shown once. */
 export interface InterstitialAd {
   readonly adUnitId: string;

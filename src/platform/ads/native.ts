@@ -16,7 +16,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
-import { AdLoadError } from "./definitions.ts";
+import { AdLoadError, noCallbacks } from "./definitions.ts";
 
 /*
  * Android/iOS adapter (twin of web.ts) over @capacitor-community/admob. The plugin reports its
@@ -56,15 +56,6 @@ function adErrorOf(error: unknown): AdError {
   }
   return { code: 0, message: String(error) };
 }
-
-const noCallbacks: FullScreenCallbacks = {
-  onShown() {},
-  onImpression() {},
-  onClicked() {},
-  onWillDismiss() {},
-  onDismissed() {},
-  onFailedToShow() {},
-};
 
 class NativeInterstitial implements InterstitialAd {
   readonly adUnitId: string;

@@ -9,7 +9,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
-import { AdLoadError } from "./definitions.ts";
+import { AdLoadError, noCallbacks } from "./definitions.ts";
 import bannerCreative from "./test-ad-banner.svg?url&no-inline";
 import interstitialCreative from "./test-ad-interstitial.svg?url&no-inline";
 import "./test-ads.css";
@@ -53,15 +53,6 @@ async function fetchCreative(url: string): Promise<Blob> {
 }
 
 /** Ignores every callback: an ad has none until the app sets them. */
-const noCallbacks: FullScreenCallbacks = {
-  onShown() {},
-  onImpression() {},
-  onClicked() {},
-  onWillDismiss() {},
-  onDismissed() {},
-  onFailedToShow() {},
-};
-
 class TestInterstitial implements InterstitialAd {
   readonly adUnitId: string;
   private readonly request: AdRequest;
