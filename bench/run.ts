@@ -159,13 +159,20 @@ async function collectGarbage(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/**
- * Bytes of the script's own objects: compiled code is left out (the JIT keeps compiling and
- * optimising the app's functions over the first cycles: growth of code, not of data the app
- * keeps), and so are the engine's native objects (network records and console messages kept for
- * the attached DevTools, performance entries), which DOM and document counts cover separately.
- */
-async function heapObjects(cdp: CDPSession): Promise<number> {
+/** A heap snapshot's self sizes by kind. */
+interface HeapParts {
+  /** The script's own objects: what the app's data and views hold. */
+  readonly objects: number;
+  /** Compiled code (the JIT keeps compiling and optimising the app's functions over the cycles). */
+  readonly code: number;
+  /**
+   * The engine's native objects: among them network records and console messages kept for the
+   * attached DevTools, and performance entries; DOM and document counts are reported apart.
+   */
+  readonly native: number;
+}
+
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -178,12 +185,15 @@ async function heapObjects(cdp: CDPSession): Promise<number> {
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
-  let bytes = 0;
+  const parts = { objects: 0, code: 0, native: 0 };
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt] ?? 0];
-    if (type !== "code" && type !== "native") bytes += snapshot.nodes[i + sizeAt] ?? 0;
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    if (type === "code") parts.code += size;
+    else if (type === "native") parts.native += size;
+    else parts.objects += size;
   }
-  return bytes;
+  return parts;
 }
 
 interface Figures {
@@ -296,17 +306,17 @@ async function measureMemory(browser: Browser, url: string, figures: Figures): P
       await openApp(device, url);
       await settle(device.page);
       let afterOne = 0;
-      let objectsAfterOne = 0;
+      let partsAfterOne: HeapParts = { objects: 0, code: 0, native: 0 };
       for (let cycle = 1; cycle <= 50; cycle++) {
         await openFirstPage(device.page);
         await goBack(device.page);
         if (cycle === 1) {
           afterOne = await collectGarbage(device.cdp);
-          objectsAfterOne = await heapObjects(device.cdp);
+          partsAfterOne = await heapParts(device.cdp);
         }
       }
       const afterFifty = await collectGarbage(device.cdp);
-      const objectsAfterFifty = await heapObjects(device.cdp);
+      const partsAfterFifty = await heapParts(device.cdp);
       const counters = await device.cdp.send("Memory.getDOMCounters");
       const live = await device.page.evaluate(() => ({
         iframes: document.querySelectorAll("iframe").length,
@@ -318,9 +328,12 @@ async function measureMemory(browser: Browser, url: string, figures: Figures): P
           heapAfter1: afterOne,
           heapAfter50: afterFifty,
           growthPercent: ((afterFifty - afterOne) / afterOne) * 100,
-          objectsAfter1: objectsAfterOne,
-          objectsAfter50: objectsAfterFifty,
-          objectsGrowthPercent: ((objectsAfterFifty - objectsAfterOne) / objectsAfterOne) * 100,
+          objectsAfter1: partsAfterOne.objects,
+          objectsAfter50: partsAfterFifty.objects,
+          objectsGrowthPercent:
+            ((partsAfterFifty.objects - partsAfterOne.objects) / partsAfterOne.objects) * 100,
+          codeGrowth: partsAfterFifty.code - partsAfterOne.code,
+          nativeGrowth: partsAfterFifty.native - partsAfterOne.native,
           liveIframes: live.iframes,
           livePages: live.pages,
           domNodes: live.nodes,
@@ -488,7 +501,7 @@ async function main(): Promise<void> {
   ];
   for (const m of figures.memory.slice(0, 1)) {
     lines.push(
-      `memory: heap ${(Number(m.heapAfter1) / 1e6).toFixed(2)} MB after 1 cycle, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50 (${Number(m.growthPercent).toFixed(1)} %, target <= ${t.heapGrowthPercent} %); script objects ${(Number(m.objectsAfter1) / 1e6).toFixed(2)} MB and ${(Number(m.objectsAfter50) / 1e6).toFixed(2)} MB (${Number(m.objectsGrowthPercent).toFixed(1)} %)`,
+      `memory: heap ${(Number(m.heapAfter1) / 1e6).toFixed(2)} MB after 1 cycle, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50 (${Number(m.growthPercent).toFixed(1)} %, target <= ${t.heapGrowthPercent} %); script objects ${(Number(m.objectsAfter1) / 1e6).toFixed(2)} MB and ${(Number(m.objectsAfter50) / 1e6).toFixed(2)} MB (${Number(m.objectsGrowthPercent).toFixed(1)} %); growth of compiled code ${(Number(m.codeGrowth) / 1e6).toFixed(2)} MB, of engine records ${(Number(m.nativeGrowth) / 1e6).toFixed(2)} MB`,
       `memory: after 50 cycles live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
     );
   }
