@@ -4,7 +4,7 @@ import { useEffect, useState } from "preact/hooks";
 export interface LazyComponent<P> {
   /** Draws nothing until the module is there, then the component. */
   readonly Component: ComponentType<P>;
-  /** Fetches the module ahead of need; safe to call any number of times. */
+  /** Fetches the module ahead of need; safe to call any number of times (a failure is retried). */
   preload(): Promise<void>;
 }
 
@@ -18,9 +18,16 @@ export function lazyComponent<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const preload = () => {
-    loading ??= load().then((component) => {
-      loaded = component;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        // A failed download is tried again at the next use.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   function Lazy(props: P) {

@@ -18,12 +18,19 @@ let loading: Promise<void> | undefined;
 
 /** Loads the approximate matcher; searchActivities needs it for catalogues with keywords. */
 export function prepareSearch(): Promise<void> {
-  loading ??= import("./bitap.ts").then((module) => {
-    matcherModule = module;
-    // Indexes made while it loaded get their matcher now, not at the first keystroke.
-    for (const index of awaitingMatcher) matcherOf(index);
-    awaitingMatcher.clear();
-  });
+  loading ??= import("./bitap.ts").then(
+    (module) => {
+      matcherModule = module;
+      // Indexes made while it loaded get their matcher now, not at the first keystroke.
+      for (const index of awaitingMatcher) matcherOf(index);
+      awaitingMatcher.clear();
+    },
+    (error: unknown) => {
+      // A failed download is tried again the next time search opens.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

@@ -25,12 +25,12 @@ function resultsEqual(a: SearchResultsState, b: SearchResultsState): boolean {
   );
 }
 
-/** What the page body shows: its content, or the results of the search field's text. */
 /** Answers a query at once, or later when the matcher still has to load. */
 export type ActivitySearch = (
   query: string,
 ) => readonly ActivityConfig[] | Promise<readonly ActivityConfig[]>;
 
+/** What the page body shows: its content, or the results of the search field's text. */
 export class SearchResultsController extends StateHolder<SearchResultsState> {
   private readonly search: ActivitySearch;
   /** The text of the last updateQuery; a late answer for an older text is dropped. */
