@@ -228,6 +228,11 @@ export const appConfigFileSchema = z.strictObject({
     /** Routes of activities, and "divider" for a rule between groups. */
     entries: z.array(text),
   }),
+  /**
+   * A square picture (PNG or JPEG, at least 512 x 512, best 1024 x 1024) that the launcher icons
+   * of the Android and iOS apps and the web app's icons and favicon are made from.
+   */
+  launcherIcon: assetPath.optional(),
   interstitialAdUnits: z.array(adUnitId).default([]),
   bannerAdUnits: z.array(adUnitId).default([]),
   interstitialIntervalMs: z.number().int().nonnegative(),
