@@ -1,8 +1,11 @@
 /**
- * The benchmark: builds the app for production, serves it on loopback and drives Chromium as a
- * low-end phone (360 x 640, scale 2, touch, CPU slowed 4x). Each figure is the median, with min
- * and max, of BENCH_RUNS runs (default 7), each in a fresh browser context after one warm-up.
- * Prints a table and writes bench/results/latest.json. Times are reported, never asserted.
+ * The benchmark: builds the app for production, and beside it a plain-DOM baseline of its first
+ * screen and first page (bench/baseline.ts), serves them on loopback and drives Chromium as a
+ * low-end phone (360 x 640, scale 2, touch, CPU slowed 4x). Start, open, back and memory are
+ * measured for the app and the baseline in turns, in one run, and printed with their ratio beside
+ * the goals of bench/budgets.json. Each figure is the median, with min and max, of BENCH_RUNS runs
+ * (default 7), each in a fresh browser context after one warm-up. Writes
+ * bench/results/latest.json. Times are reported, never asserted.
  *
  *   npm run bench            (BENCH_RUNS=3 BENCH_ONLY=navigation npm run bench for a quick look)
  */
@@ -19,6 +22,7 @@ import {
 import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
 import { buildApp } from "../tools/build-app.ts";
 import { serveApp } from "../tools/serve-app.ts";
+import { buildBaseline } from "./baseline.ts";
 import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
 import { installProbes } from "./page-probes.ts";
 import { type Summary, summarise } from "./stats.ts";
@@ -196,46 +200,87 @@ async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   return parts;
 }
 
-interface Figures {
+/** A build the benchmark measures: the app, or the plain-DOM baseline of its first screen and page. */
+interface Target {
+  readonly name: "app" | "baseline";
+  readonly url: string;
+}
+
+/** What both the app and the baseline are measured for. */
+interface Compared {
   start: { tiles: number[]; lcp: number[] };
+  /** The first open of tile 1 after start. */
   open: number[];
+  /** The open of tile 1 once it has been opened and left before. */
+  laterOpen: number[];
   back: number[];
+  memory: Record<string, number>[];
+  weight?: Record<string, number>;
+}
+
+const compared = (): Compared => ({
+  start: { tiles: [], lcp: [] },
+  open: [],
+  laterOpen: [],
+  back: [],
+  memory: [],
+});
+
+interface Figures {
+  readonly app: Compared;
+  readonly baseline: Compared;
   drawer: number[];
   search: Record<string, number[]>;
   searchFrames: Record<string, number[]>;
-  memory: Record<string, number>[];
-  weight?: Record<string, number>;
   size?: Record<string, number>;
 }
 
+/** Runs `body` for run 0 (a warm-up, unless `warmUp` is false) and runs 1 to `times`. */
 async function repeat(
   label: string,
   times: number,
   body: (run: number) => Promise<void>,
+  warmUp = true,
 ): Promise<void> {
-  for (let run = 0; run <= times; run++) {
+  for (let run = warmUp ? 0 : 1; run <= times; run++) {
     process.stdout.write(`\r${label}: ${run === 0 ? "warm-up" : `run ${run}/${times}`}   `);
     await body(run);
   }
   process.stdout.write("\n");
 }
 
-async function measureNavigation(browser: Browser, url: string, figures: Figures): Promise<void> {
-  await repeat("start, open, back", runs, async (run) => {
-    const device = await phone(browser);
-    try {
-      const start = await openApp(device, url);
-      await settle(device.page);
-      const open = await openFirstPage(device.page);
-      const back = await goBack(device.page);
-      if (run > 0) {
-        figures.start.tiles.push(start.tiles);
-        figures.start.lcp.push(start.lcp);
-        figures.open.push(open);
-        figures.back.push(back);
+/** The targets of one run, in turns: the app first in odd runs, the baseline first in even ones. */
+function inTurn(targets: readonly Target[], run: number): readonly Target[] {
+  return run % 2 === 1 ? targets : [...targets].reverse();
+}
+
+async function measureNavigation(
+  browser: Browser,
+  targets: readonly Target[],
+  figures: Figures,
+): Promise<void> {
+  await repeat("start, open, back (app and baseline)", runs, async (run) => {
+    for (const target of inTurn(targets, run)) {
+      const device = await phone(browser);
+      try {
+        const start = await openApp(device, target.url);
+        await settle(device.page);
+        const open = await openFirstPage(device.page);
+        const back = await goBack(device.page);
+        await settle(device.page);
+        const laterOpen = await openFirstPage(device.page);
+        const laterBack = await goBack(device.page);
+        if (run > 0) {
+          const into = figures[target.name];
+          into.start.tiles.push(start.tiles);
+          into.start.lcp.push(start.lcp);
+          into.open.push(open);
+          into.laterOpen.push(laterOpen);
+          into.back.push(back, laterBack);
+        }
+      } finally {
+        await device.context.close();
       }
-    } finally {
-      await device.context.close();
     }
   });
 }
@@ -299,56 +344,69 @@ async function measureSearch(
   figures.searchFrames[label] = frames;
 }
 
-async function measureMemory(browser: Browser, url: string, figures: Figures): Promise<void> {
-  await repeat("memory (50 open/back cycles)", Math.min(runs, 3), async (run) => {
-    const device = await phone(browser);
-    try {
-      await openApp(device, url);
-      await settle(device.page);
-      let afterOne = 0;
-      let partsAfterOne: HeapParts = { objects: 0, code: 0, native: 0 };
-      for (let cycle = 1; cycle <= 50; cycle++) {
-        await openFirstPage(device.page);
-        await goBack(device.page);
-        if (cycle === 1) {
-          afterOne = await collectGarbage(device.cdp);
-          partsAfterOne = await heapParts(device.cdp);
+/** Cycles after which the heap is weighed; growth per cycle is taken between the first two. */
+const weighedAfter = [10, 20, 50] as const;
+
+async function measureMemory(
+  browser: Browser,
+  targets: readonly Target[],
+  figures: Figures,
+): Promise<void> {
+  await repeat(
+    "memory (50 open/back cycles, app and baseline)",
+    Math.min(runs, 3),
+    async (run) => {
+      for (const target of inTurn(targets, run)) {
+        const device = await phone(browser);
+        try {
+          await openApp(device, target.url);
+          await settle(device.page);
+          const heap: number[] = [];
+          const parts: HeapParts[] = [];
+          for (let cycle = 1; cycle <= 50; cycle++) {
+            await openFirstPage(device.page);
+            await goBack(device.page);
+            if ((weighedAfter as readonly number[]).includes(cycle)) {
+              heap.push(await collectGarbage(device.cdp));
+              if (cycle !== 20) parts.push(await heapParts(device.cdp));
+            }
+          }
+          const [at10 = 0, at20 = 0, at50 = 0] = heap;
+          const [parts10, parts50] = parts;
+          const counters = await device.cdp.send("Memory.getDOMCounters");
+          const live = await device.page.evaluate(() => ({
+            iframes: document.querySelectorAll("iframe").length,
+            pages: document.querySelectorAll(".page-stack > .page").length,
+            nodes: document.getElementsByTagName("*").length,
+          }));
+          const perCycle = (from: number, to: number, cycles: number) => (to - from) / cycles;
+          if (run > 0 && parts10 && parts50) {
+            figures[target.name].memory.push({
+              heapAfter10: at10,
+              heapAfter50: at50,
+              perCycle10to20: perCycle(at10, at20, 10),
+              perCycle10to50: perCycle(at10, at50, 40),
+              objectsPerCycle: perCycle(parts10.objects, parts50.objects, 40),
+              codePerCycle: perCycle(parts10.code, parts50.code, 40),
+              nativePerCycle: perCycle(parts10.native, parts50.native, 40),
+              liveIframes: live.iframes,
+              livePages: live.pages,
+              domNodes: live.nodes,
+              documents: counters.documents,
+              nodesInRenderer: counters.nodes,
+            });
+          }
+        } finally {
+          await device.context.close();
         }
       }
-      const afterFifty = await collectGarbage(device.cdp);
-      const partsAfterFifty = await heapParts(device.cdp);
-      const counters = await device.cdp.send("Memory.getDOMCounters");
-      const live = await device.page.evaluate(() => ({
-        iframes: document.querySelectorAll("iframe").length,
-        pages: document.querySelectorAll(".page-stack > .page").length,
-        nodes: document.getElementsByTagName("*").length,
-      }));
-      if (run > 0) {
-        figures.memory.push({
-          heapAfter1: afterOne,
-          heapAfter50: afterFifty,
-          growthPercent: ((afterFifty - afterOne) / afterOne) * 100,
-          objectsAfter1: partsAfterOne.objects,
-          objectsAfter50: partsAfterFifty.objects,
-          objectsGrowthPercent:
-            ((partsAfterFifty.objects - partsAfterOne.objects) / partsAfterOne.objects) * 100,
-          codeGrowth: partsAfterFifty.code - partsAfterOne.code,
-          nativeGrowth: partsAfterFifty.native - partsAfterOne.native,
-          liveIframes: live.iframes,
-          livePages: live.pages,
-          domNodes: live.nodes,
-          documents: counters.documents,
-          nodesInRenderer: counters.nodes,
-        });
-      }
-    } finally {
-      await device.context.close();
-    }
-  });
+    },
+    false,
+  );
 }
 
 /** JS, CSS and fonts fetched until the home tiles show, raw and gzip. */
-async function measureWeight(browser: Browser, url: string, figures: Figures): Promise<void> {
+async function measureWeight(browser: Browser, url: string): Promise<Record<string, number>> {
   const device = await phone(browser);
   const bodies = new Map<
     string,
@@ -396,7 +454,7 @@ async function measureWeight(browser: Browser, url: string, figures: Figures): P
     weight[`${body.kind}Raw`] = (weight[`${body.kind}Raw`] ?? 0) + body.raw;
     weight[`${body.kind}Gzip`] = (weight[`${body.kind}Gzip`] ?? 0) + body.gzip;
   }
-  figures.weight = weight;
+  return weight;
 }
 
 function folderSize(folder: string): Record<string, number> {
@@ -418,7 +476,10 @@ function folderSize(folder: string): Record<string, number> {
   return totals;
 }
 
-/** A table row; the verdict compares the target with the median, or with the p95 where so named. */
+const f = (n: number | undefined, digits = 1) =>
+  n !== undefined && Number.isFinite(n) ? n.toFixed(digits) : "-";
+
+/** A row of a figure measured on its own; the verdict compares the median (or the p95) with the target. */
 function row(
   name: string,
   summary: Summary,
@@ -426,7 +487,6 @@ function row(
   unit = "ms",
   judged: "median" | "p95" = "median",
 ): string {
-  const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : "-");
   const figure = summary[judged];
   const verdict =
     target === undefined || !Number.isFinite(figure) ? "" : figure <= target ? "ok" : "over";
@@ -434,21 +494,52 @@ function row(
   return `${name.padEnd(41)} ${f(summary.median).padStart(9)} ${f(summary.min).padStart(9)} ${f(summary.max).padStart(9)} ${f(summary.p95).padStart(9)} ${unit.padEnd(3)} ${shownTarget.padStart(7)} ${verdict}`;
 }
 
+/** The median of one figure of the app beside the baseline's, their ratio and the goal for it. */
+interface ComparedRow {
+  readonly name: string;
+  readonly app: Summary;
+  readonly baseline: Summary;
+  readonly goal?: number;
+  readonly unit?: string;
+}
+
+function ratioOf(line: ComparedRow): number {
+  return line.app.median / line.baseline.median;
+}
+
+function comparedRow(line: ComparedRow): string {
+  const ratio = ratioOf(line);
+  const verdict =
+    line.goal === undefined || !Number.isFinite(ratio) ? "" : ratio <= line.goal ? "ok" : "over";
+  const spread = `${f(line.app.min)}-${f(line.app.max)}`;
+  const goal = line.goal === undefined ? "" : `<= ${line.goal}x`;
+  return `${line.name.padEnd(34)} ${f(line.app.median).padStart(8)} ${spread.padStart(13)} ${f(line.baseline.median).padStart(9)} ${`${f(ratio, 2)}x`.padStart(7)} ${goal.padStart(8)} ${verdict}`;
+}
+
+const medianOf = (memory: readonly Record<string, number>[], key: string): Summary =>
+  summarise(memory.map((m) => m[key] ?? Number.NaN));
+
 async function main(): Promise<void> {
   const folder = benchFolder();
   const builds = {
     sample: join(folder, "sample"),
+    baseline: join(folder, "baseline"),
     sampleSearch: join(folder, "sample-search"),
     large: join(folder, "catalogue-5000"),
   };
-  console.log("building the production bundles...");
+  console.log("building the production bundles and the plain-DOM baseline...");
   await buildApp("config/app.config.json", builds.sample);
+  buildBaseline("config/app.config.json", builds.sample, builds.baseline);
   await buildApp(sampleWithSearch(folder), builds.sampleSearch);
   await buildApp(largeCatalogue(folder, 5000), builds.large);
   const servers = await Promise.all(Object.values(builds).map((dir) => serveApp(dir)));
-  const [sampleServer, sampleSearchServer, largeServer] = servers;
-  if (!sampleServer || !sampleSearchServer || !largeServer)
+  const [sampleServer, baselineServer, sampleSearchServer, largeServer] = servers;
+  if (!sampleServer || !baselineServer || !sampleSearchServer || !largeServer)
     throw new Error("servers did not start");
+  const targets: Target[] = [
+    { name: "app", url: sampleServer.url },
+    { name: "baseline", url: baselineServer.url },
+  ];
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -456,37 +547,89 @@ async function main(): Promise<void> {
   });
   const budgets = JSON.parse(readFileSync(join(root, "bench/budgets.json"), "utf8"));
   const figures: Figures = {
-    start: { tiles: [], lcp: [] },
-    open: [],
-    back: [],
+    app: compared(),
+    baseline: compared(),
     drawer: [],
     search: {},
     searchFrames: {},
-    memory: [],
   };
   try {
-    if (only.has("navigation")) await measureNavigation(browser, sampleServer.url, figures);
+    if (only.has("navigation")) await measureNavigation(browser, targets, figures);
     if (only.has("drawer")) await measureDrawer(browser, sampleServer.url, figures);
     if (only.has("search")) {
       await measureSearch(browser, "sample", sampleSearchServer.url, figures);
       await measureSearch(browser, "5,000 activities", largeServer.url, figures);
     }
-    if (only.has("memory")) await measureMemory(browser, sampleServer.url, figures);
-    if (only.has("weight")) await measureWeight(browser, sampleServer.url, figures);
+    if (only.has("memory")) await measureMemory(browser, targets, figures);
+    if (only.has("weight")) {
+      for (const target of targets)
+        figures[target.name].weight = await measureWeight(browser, target.url);
+    }
     figures.size = folderSize(builds.sample);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
 
+  const goals = budgets.ratios;
   const t = budgets.targets;
+  const { app, baseline } = figures;
+  const comparedRows: ComparedRow[] = [
+    {
+      name: "start: home tiles decoded",
+      app: summarise(app.start.tiles),
+      baseline: summarise(baseline.start.tiles),
+      goal: goals.start,
+    },
+    {
+      name: "start: largest contentful paint",
+      app: summarise(app.start.lcp),
+      baseline: summarise(baseline.start.lcp),
+    },
+    {
+      name: "open: tile 1 to page, first open",
+      app: summarise(app.open),
+      baseline: summarise(baseline.open),
+      goal: goals.firstOpen,
+    },
+    {
+      name: "open: the same, a later open",
+      app: summarise(app.laterOpen),
+      baseline: summarise(baseline.laterOpen),
+      goal: goals.laterOpen,
+    },
+    {
+      name: "back: to home tiles",
+      app: summarise(app.back),
+      baseline: summarise(baseline.back),
+      goal: goals.back,
+    },
+  ];
+  if (app.memory.length > 0 && baseline.memory.length > 0) {
+    const perCycle = (key: string) => ({
+      app: medianOf(app.memory, key),
+      baseline: medianOf(baseline.memory, key),
+      unit: "B",
+    });
+    comparedRows.push(
+      {
+        name: "memory: heap per cycle, 10 to 20",
+        ...perCycle("perCycle10to20"),
+        goal: goals.heapPerCycle,
+      },
+      { name: "memory: heap per cycle, 10 to 50", ...perCycle("perCycle10to50") },
+      { name: "  script objects per cycle", ...perCycle("objectsPerCycle") },
+      { name: "  compiled code per cycle", ...perCycle("codePerCycle") },
+      { name: "  engine records per cycle", ...perCycle("nativePerCycle") },
+    );
+  }
+  const shownRows = comparedRows.filter((line) => line.app.runs > 0 || line.baseline.runs > 0);
   const lines = [
-    `CPU slowed ${throttling}x, 360 x 640 @2, ${runs} runs each`,
-    `${"figure".padEnd(41)} ${"median".padStart(9)} ${"min".padStart(9)} ${"max".padStart(9)} ${"p95".padStart(9)}     ${"target".padStart(7)}`,
-    row("start: home tiles decoded", summarise(figures.start.tiles), t.startMs),
-    row("start: largest contentful paint", summarise(figures.start.lcp), t.startMs),
-    row("open: tile 1 to page content", summarise(figures.open), t.openMs),
-    row("back: to home tiles", summarise(figures.back), t.backMs),
+    `CPU slowed ${throttling}x, 360 x 640 @2, ${runs} runs each, the app and the baseline in turns`,
+    `${"figure (ms; memory in bytes)".padEnd(34)} ${"app".padStart(8)} ${"app min-max".padStart(13)} ${"baseline".padStart(9)} ${"ratio".padStart(7)} ${"goal".padStart(8)}`,
+    ...shownRows.map(comparedRow),
+    "",
+    `${"figure of the app alone".padEnd(41)} ${"median".padStart(9)} ${"min".padStart(9)} ${"max".padStart(9)} ${"p95".padStart(9)}     ${"target".padStart(7)}`,
     row("drawer: tap to fully open", summarise(figures.drawer), t.drawerMs),
     ...Object.entries(figures.search).flatMap(([label, samples]) => [
       row(
@@ -499,17 +642,19 @@ async function main(): Promise<void> {
       row(`  keydown to next frame`, summarise(figures.searchFrames[label] ?? [])),
     ]),
   ];
-  for (const m of figures.memory.slice(0, 1)) {
+  for (const target of targets) {
+    const m = figures[target.name].memory[0];
+    if (!m) continue;
     lines.push(
-      `memory: heap ${(Number(m.heapAfter1) / 1e6).toFixed(2)} MB after 1 cycle, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50 (${Number(m.growthPercent).toFixed(1)} %, target <= ${t.heapGrowthPercent} %); script objects ${(Number(m.objectsAfter1) / 1e6).toFixed(2)} MB and ${(Number(m.objectsAfter50) / 1e6).toFixed(2)} MB (${Number(m.objectsGrowthPercent).toFixed(1)} %); growth of compiled code ${(Number(m.codeGrowth) / 1e6).toFixed(2)} MB, of engine records ${(Number(m.nativeGrowth) / 1e6).toFixed(2)} MB`,
-      `memory: after 50 cycles live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
+      `memory (${target.name}): heap ${(Number(m.heapAfter10) / 1e6).toFixed(2)} MB after 10 cycles, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50; then live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
     );
   }
-  if (figures.weight) {
-    const w = figures.weight;
-    const kb = (n: number | undefined) => `${((n ?? 0) / 1024).toFixed(1)} kB`;
+  const kb = (n: number | undefined) => `${((n ?? 0) / 1024).toFixed(1)} kB`;
+  for (const target of targets) {
+    const w = figures[target.name].weight;
+    if (!w) continue;
     lines.push(
-      `weight before the home tiles: JS ${kb(w.jsRaw)} (${kb(w.jsGzip)} gzip), CSS ${kb(w.cssRaw)} (${kb(w.cssGzip)} gzip), fonts ${kb(w.fontRaw)}`,
+      `weight before the home tiles (${target.name}): JS ${kb(w.jsRaw)} (${kb(w.jsGzip)} gzip), CSS ${kb(w.cssRaw)} (${kb(w.cssGzip)} gzip), fonts ${kb(w.fontRaw)}`,
     );
   }
   if (figures.size) {
@@ -520,20 +665,26 @@ async function main(): Promise<void> {
   }
   console.log(`\n${lines.join("\n")}`);
 
+  const summariesOf = (c: Compared) => ({
+    start: { tiles: summarise(c.start.tiles), lcp: summarise(c.start.lcp) },
+    open: summarise(c.open),
+    laterOpen: summarise(c.laterOpen),
+    back: summarise(c.back),
+    memory: c.memory,
+    weight: c.weight,
+  });
   const summaries = {
     date: new Date().toISOString(),
     runs,
     cpuSlowdown: throttling,
-    start: { tiles: summarise(figures.start.tiles), lcp: summarise(figures.start.lcp) },
-    open: summarise(figures.open),
-    back: summarise(figures.back),
+    app: summariesOf(app),
+    baseline: summariesOf(baseline),
+    ratios: Object.fromEntries(shownRows.map((line) => [line.name, ratioOf(line)])),
     drawer: summarise(figures.drawer),
     search: Object.fromEntries(Object.entries(figures.search).map(([k, v]) => [k, summarise(v)])),
     searchToNextFrame: Object.fromEntries(
       Object.entries(figures.searchFrames).map(([k, v]) => [k, summarise(v)]),
     ),
-    memory: figures.memory,
-    weight: figures.weight,
     size: figures.size,
     raw: figures,
   };
