@@ -1,3 +1,5 @@
+// First, before any other module runs: from here on every error is captured.
+import "./diagnostics/capture-errors-now.ts";
 import appConfigFile from "virtual:app-config";
 import { h, render } from "preact";
 import { buildAppConfig } from "./app/build-app-config.ts";
@@ -6,23 +8,31 @@ import { analyticsParticipant } from "./diagnostics/analytics-participant.ts";
 import { setAnalyticsUserId } from "./diagnostics/analytics-user-id.ts";
 import {
   initErrorReports,
+  loadErrorReportClient,
   navigationBreadcrumbs,
   reportError,
   setErrorReportScope,
-} from "./diagnostics/error-reports.ts";
+} from "./diagnostics/error-capture.ts";
 import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
+import { whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
 import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
+
+/** The latest the error-report client is loaded when the first screen has not come up by then. */
+const clientLoadDeadlineMs = 10_000;
 
 /* Process entry: the start-up sequence of start-up.ts with the app's real steps. */
 startUp({
   silenceDebugPrint: () => setDebugPrintHook(() => {}),
   buildConfig: () => buildAppConfig(appConfigFile, { onAdUnitBuilt: ensureAdsSdkStarted }),
-  initErrorReports,
+  initErrorReports: (config, appRunner) => {
+    setTimeout(() => void loadErrorReportClient(config), clientLoadDeadlineMs);
+    return initErrorReports(config, appRunner);
+  },
   setErrorReportScope,
   reportError,
   startAds: import.meta.env.MODE === "test" ? withStartUpTestHooks(startAds) : startAds,
@@ -35,6 +45,8 @@ startUp({
       h(RootView, { config, backNavigation: createBackNavigation(), navigationObservers }),
       root,
     );
+    // The error-report SDK takes over once the first screen is up.
+    whenIdle(() => void loadErrorReportClient(config));
   },
   setAnalyticsUserId: (id) => setAnalyticsUserId(id),
 });

@@ -7,8 +7,9 @@ export interface StartUpSteps {
   /** Builds the one `AppConfig`; this also asks the ads SDK to start. */
   readonly buildConfig: () => AppConfig;
   /**
-   * Initialises the error-report client, calls the app runner in the client's zone and resolves
-   * when both have run (the app runner also runs when initialisation fails).
+   * Calls the app runner in the error capture's zone and resolves when it has run. The capture
+   * is on from the app's first line; the error-report client it hands over to is loaded once the
+   * first screen is up.
    */
   readonly initErrorReports: (config: AppConfig, appRunner: () => void) => Promise<void>;
   /** Sets the user id and the four tags every later report carries. */

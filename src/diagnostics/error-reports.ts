@@ -15,15 +15,17 @@ import {
   setUser,
 } from "@sentry/browser";
 import type { AppConfig } from "../app/config-records.ts";
+import { type Backlog, type Captured, type ErrorReportClient, handOver } from "./error-capture.ts";
 import {
   type ErrorReportOptions,
   errorReportOptions,
   scopeIdentity,
 } from "./error-report-options.ts";
-import { type NavigationObserver, navigationObserver } from "./navigation-breadcrumbs.ts";
 
 /*
  * The error-report client (Sentry), curated: the only module of the app that talks to the SDK.
+ * It is loaded once the first screen is up and takes over from the early capture of
+ * error-capture.ts, replaying what that kept.
  *
  * On the web the browser SDK's client is set up by hand with the integrations the app needs, so
  * the bundle carries no others: uncaught errors and unhandled rejections (global handlers),
@@ -31,10 +33,6 @@ import { type NavigationObserver, navigationObserver } from "./navigation-breadc
  * and user agent. The history breadcrumbs are off: the URL never changes in this app, the page
  * stack records the navigations itself. On Android and iOS the Capacitor SDK is loaded on
  * demand; it starts the native SDK first and then the browser SDK with its own defaults.
- *
- * There are no error zones in a browser. The client's own zone is the window's "error" and
- * "unhandledrejection" events, which the global handlers report; the app runner is also called
- * inside a try block, so that an error it throws at once is reported the same way.
  */
 
 function startBrowserClient(options: ErrorReportOptions): void {
@@ -54,47 +52,61 @@ function startBrowserClient(options: ErrorReportOptions): void {
   client.init();
 }
 
+/** The SDK as the capture sees it, for the app of `config`. */
+export function sdkClient(config: AppConfig): ErrorReportClient {
+  return {
+    captureException: (error, activity) =>
+      void captureException(error, activity === undefined ? undefined : { data: activity }),
+    addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb),
+    setScope: () => {
+      const { user, tags } = scopeIdentity(config);
+      setUser(user);
+      setTags(tags);
+    },
+  };
+}
+
 /**
- * Initialises the client, then calls the app runner in the client's zone; resolves when both
- * have run. The app runner is called even when initialisation fails, so that the app comes up
- * without error reports rather than not at all; the failure is then thrown to the caller.
+ * Reports what the capture kept as the SDK would have reported it then: uncaught errors and
+ * rejections through its global handlers (`window.onerror`, `window.onunhandledrejection`), and
+ * the scope set where it was set, so that earlier reports go without it.
  */
-export async function initErrorReports(config: AppConfig, appRunner: () => void): Promise<void> {
-  try {
-    const options = errorReportOptions(config);
-    if (Capacitor.isNativePlatform()) {
-      const { startNativeClient } = await import("./native-error-reports.ts");
-      await startNativeClient(options);
-    } else {
-      startBrowserClient(options);
+export function replayBacklog(backlog: Backlog, client: ErrorReportClient): void {
+  const replay = (entry: Captured) => {
+    switch (entry.kind) {
+      case "error": {
+        const [message, source, line, column, error] = entry.args;
+        window.onerror?.(message, source, line, column, error as Error | undefined);
+        break;
+      }
+      case "rejection":
+        window.onunhandledrejection?.call(window, entry.event as PromiseRejectionEvent);
+        break;
+      case "exception":
+        client.captureException(entry.error, entry.activity);
+        break;
+      case "breadcrumb":
+        client.addBreadcrumb(entry.breadcrumb);
+        break;
     }
-  } finally {
-    try {
-      appRunner();
-    } catch (error) {
-      captureException(error);
-    }
+  };
+  backlog.captured.forEach((entry, index) => {
+    if (index === backlog.scopeSetAfter) client.setScope();
+    replay(entry);
+  });
+  if (backlog.scopeSetAfter !== undefined && backlog.scopeSetAfter >= backlog.captured.length)
+    client.setScope();
+}
+
+/** Starts the client and hands the capture over to it; resolves when it has taken over. */
+export async function startErrorReportClient(config: AppConfig): Promise<void> {
+  const options = errorReportOptions(config);
+  if (Capacitor.isNativePlatform()) {
+    const { startNativeClient } = await import("./native-error-reports.ts");
+    await startNativeClient(options);
+  } else {
+    startBrowserClient(options);
   }
-}
-
-/** Sets the identity every later report carries: the user id and the four tags. */
-export function setErrorReportScope(config: AppConfig): void {
-  const { user, tags } = scopeIdentity(config);
-  setUser(user);
-  setTags(tags);
-}
-
-/** Reports an error with its stack trace; nothing is shown to the user. */
-export function reportError(error: unknown): void {
-  captureException(error);
-}
-
-/** Reports an error that concerns one activity: the report gets the tag "activity". */
-export function captureForActivity(error: unknown, activityRoute: string): void {
-  captureException(error, { data: activityRoute });
-}
-
-/** A page-stack observer that records a navigation breadcrumb for every page change. */
-export function navigationBreadcrumbs(): NavigationObserver {
-  return navigationObserver((breadcrumb) => addBreadcrumb(breadcrumb));
+  const client = sdkClient(config);
+  handOver(client, (backlog) => replayBacklog(backlog, client));
 }
