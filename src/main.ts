@@ -28,7 +28,11 @@ const clientLoadDeadlineMs = 10_000;
 /* Process entry: the start-up sequence of start-up.ts with the app's real steps. */
 startUp({
   silenceDebugPrint: () => setDebugPrintHook(() => {}),
-  buildConfig: () => buildAppConfig(appConfigFile, { onAdUnitBuilt: ensureAdsSdkStarted }),
+  buildConfig: () =>
+    buildAppConfig(appConfigFile, {
+      onAdUnitBuilt: ensureAdsSdkStarted,
+      freeze: import.meta.env.MODE !== "production",
+    }),
   initErrorReports: (config, appRunner) => {
     setTimeout(() => void loadErrorReportClient(config), clientLoadDeadlineMs);
     return initErrorReports(config, appRunner);

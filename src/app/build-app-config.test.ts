@@ -76,6 +76,13 @@ describe("the sample catalogue", () => {
     expect(Object.isFrozen(cache)).toBe(false);
   });
 
+  it("builds the same records unfrozen when asked not to freeze them", () => {
+    const unfrozen = buildAppConfig(parseConfig(sampleConfigJson()), { freeze: false });
+    expect(Object.isFrozen(unfrozen)).toBe(false);
+    expect(Object.isFrozen(unfrozen.activities)).toBe(false);
+    expect(recordEquals(unfrozen, config, new Set(["tileCache"]))).toBe(true);
+  });
+
   it("gives About no app-bar action and every other activity exactly the About action", () => {
     for (const { activity } of config.activities) {
       const actions = effectiveActions(activity);

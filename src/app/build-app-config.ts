@@ -22,6 +22,13 @@ import { type AppTheme, buildAppTheme, deriveActivityTheme } from "./theme.ts";
 export interface BuildHooks {
   /** Told of every ad unit record once it is built (the ads SDK starts on the first). */
   readonly onAdUnitBuilt?: (unit: AdmobInterstitial | AdmobBanner) => void;
+  /**
+   * Whether the graph is deeply frozen (by default it is). The records' types are read-only
+   * throughout, which the compiler holds every module to; the walk that freezes them at run
+   * time costs the start of a shipped app, so production builds leave it to the types and the
+   * development and test builds keep it, where a write would show up.
+   */
+  readonly freeze?: boolean;
 }
 
 /** The About action every activity but About carries. */
@@ -185,5 +192,5 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
     errorReport: file.errorReport,
     searchAction: file.searchAction,
   };
-  return deepFreeze(config, new Set(["tileCache"]));
+  return hooks.freeze === false ? config : deepFreeze(config, new Set(["tileCache"]));
 }
