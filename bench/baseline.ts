@@ -16,6 +16,7 @@ interface SampleFile {
     readonly route: string;
     readonly title?: string;
     readonly htmlAsset?: string;
+    readonly backgroundImage?: string;
     readonly items?: readonly string[];
     readonly tiles?: Record<string, { readonly picture?: string }>;
   }[];
@@ -26,6 +27,8 @@ interface BaselineTile {
   readonly title: string;
   readonly picture: string;
   readonly page: string;
+  /** The page's background picture, drawn behind its frame as the app does. */
+  readonly background: string | undefined;
 }
 
 /** Runs in the page (serialised into its script): builds the home tiles, opens a page on a tap. */
@@ -62,6 +65,7 @@ function baselineApp(home: string, title: string, tiles: readonly BaselineTile[]
     card.append(picture, caption);
     card.addEventListener("click", () => {
       const opened = page(tile.route, tile.title, "Back");
+      if (tile.background) opened.section.style.backgroundImage = `url("/${tile.background}")`;
       const frame = element("iframe", "frame") as HTMLIFrameElement;
       frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
       frame.src = `${contentOrigin}/${tile.page}`;
@@ -87,7 +91,7 @@ body { font: 300 16px Roboto, sans-serif; background: #d2d599; }
 @font-face { font-family: Roboto; font-weight: 700; src: url(/_app/roboto-700.woff2) format("woff2"); }
 @font-face { font-family: Lato; font-weight: 700; src: url(/_app/lato-700.woff2) format("woff2"); }
 .page-stack, .page { position: absolute; inset: 0; }
-.page { display: flex; flex-direction: column; background: #d2d599; }
+.page { display: flex; flex-direction: column; background: #d2d599 center / cover; }
 .page[inert] { content-visibility: hidden; }
 .bar { display: flex; align-items: center; height: 56px; flex: none; background: #206150; color: #001836; }
 .bar__button { width: 48px; height: 48px; margin: 4px; border: 0; background: none; font-size: 24px; }
@@ -108,7 +112,10 @@ export function buildBaseline(configPath: string, appBuild: string, folder: stri
     const activity = byRoute.get(route);
     const picture = activity?.tiles?.[config.homeRoute]?.picture;
     const page = activity?.htmlAsset ?? `downloaded_assets/${route.slice(1)}/index.html`;
-    return activity && picture ? [{ route, title: activity.title ?? "", picture, page }] : [];
+    const background = activity?.backgroundImage;
+    return activity && picture
+      ? [{ route, title: activity.title ?? "", picture, page, background }]
+      : [];
   });
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(join(folder, "_app"), { recursive: true });
