@@ -62,6 +62,45 @@ test.describe("start-up", () => {
     expect(event.exception?.values[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
   });
 
+  test("reports errors from before the error-report client was loaded as it would have", async ({
+    app,
+    page,
+    ingest,
+  }) => {
+    await skipLaunchNotice(page);
+    await holdAdsStart(page);
+    await page.goto(app.url);
+    await page.waitForFunction(() => window.appTestStartUp?.startAdsCalled === true);
+    // While the ads start-up holds the first screen back, the client is not there yet.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("uncaught while starting");
+      }, 0);
+      void Promise.reject(new Error("rejected while starting"));
+    });
+    await twoFrames(page);
+    await page.evaluate(() =>
+      (window as unknown as { adsStartSettle: { resolve: () => void } }).adsStartSettle.resolve(),
+    );
+
+    const uncaught = await ingest.eventWith("uncaught while starting");
+    expect(uncaught.exception?.values[0]?.mechanism).toMatchObject({
+      type: "auto.browser.global_handlers.onerror",
+      handled: false,
+    });
+    const rejected = await ingest.eventWith("rejected while starting");
+    expect(rejected.exception?.values[0]?.mechanism).toMatchObject({
+      type: "auto.browser.global_handlers.onunhandledrejection",
+      handled: false,
+    });
+    // Each was reported once.
+    await expect(page.getByRole("button", { name: "Before You Set Out" })).toBeVisible();
+    const messages = ingest.server
+      .events()
+      .flatMap((event) => event.exception?.values.map((value) => value.value) ?? []);
+    expect(messages.filter((text) => text?.includes("while starting"))).toHaveLength(2);
+  });
+
   test("prints nothing through the silenced debug-print hook", async ({ app, page }) => {
     // A first start: the launch-notice check writes through the hook.
     const lines: string[] = [];
