@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { usePage, usePageStack } from "../contexts.ts";
+import { useAppConfig, usePage, usePageStack } from "../contexts.ts";
 import {
   useHolderState,
   useSearchModeController,
@@ -17,9 +17,14 @@ export const confirmLeavePageOrder = 10;
 
 /**
  * The strip that slides over the toolbar from the right while the page's search is open. Hidden,
- * it takes no space and no taps.
+ * it takes no space and no taps. An app without the search action never opens it, and its pages
+ * are built without it.
  */
 export function SearchOverlay() {
+  return useAppConfig().searchAction ? <OpenableSearchOverlay /> : null;
+}
+
+function OpenableSearchOverlay() {
   const stack = usePageStack();
   const { page } = usePage();
   const mode = useSearchModeController();

@@ -28,13 +28,23 @@ function scrollViewOf(element: HTMLElement): HTMLElement | undefined {
 }
 
 /**
+ * The results of the page's search, built the first time there are results to show: until then
+ * (and in an app without the search action, always) the page is built without them.
+ */
+export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) {
+  const built = useRef(false);
+  if (useSearchResultsState().kind === "SearchMatched") built.current = true;
+  return built.current ? <SearchResultsList layout={layout} /> : null;
+}
+
+/**
  * The results of the page's search: one row per matching activity, or "No matches found". A tap
  * that no row takes hides the keyboard and keeps the search open. The page layout pads the list;
  * on a dashboard it lies under the header bar with rows 48 high. The list has the height of all
  * its rows, but only the rows in and near the visible part of its scroll view are drawn, so that
  * thousands of results cost a keystroke no more than a screenful.
  */
-export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) {
+function SearchResultsList({ layout }: { layout: "page" | "dashboard" }) {
   const stack = usePageStack();
   const state = useSearchResultsState();
   // While the view fades out after the search is cleared, it keeps showing the last results.
