@@ -10,6 +10,7 @@ import { checkLaunchNotice } from "./launch-notice.ts";
 import { PageStackView } from "./PageStackView.tsx";
 import { PageStack, type PageStackObserver } from "./page-stack.ts";
 import { buildRouteTable, preloadScreens } from "./route-table.tsx";
+import { warmContentOrigin } from "./warm-content-origin.ts";
 import "./styles.css";
 
 export interface RootViewProps {
@@ -41,8 +42,11 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
       void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack));
     void startRatePrompt(config);
     void checkLaunchNotice(stack, config);
-    // Where a failed download of a screen ends: the app-wide capture (it loads again when opened).
-    return whenIdle(() => void preloadScreens());
+    return whenIdle(() => {
+      warmContentOrigin();
+      // Where a failed download of a screen ends: the app-wide capture (it loads again when opened).
+      void preloadScreens();
+    });
   }, []);
 
   useEffect(() => {
