@@ -1,12 +1,8 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
-import {
-  hasSearchableActivities,
-  isSearchReady,
-  prepareSearch,
-  searchActivities,
-} from "./search/activity-search.ts";
+import { hasSearchableActivities } from "./search/activity-search.ts";
+import { findActivities, prepareFinding } from "./search/find-activities.ts";
 import { SearchModeController } from "./search/search-mode.ts";
 import { SearchResultsController, type SearchResultsState } from "./search/search-results.ts";
 import type { StateHolder } from "./state-holder.ts";
@@ -64,16 +60,12 @@ export function useSearchResultsState(): SearchResultsState {
 export function useFrameSearchHolders(config: AppConfig) {
   const [holders] = useState(() => ({
     mode: new SearchModeController(),
-    results: new SearchResultsController((query) =>
-      isSearchReady() || !hasSearchableActivities(config)
-        ? searchActivities(query, config)
-        : prepareSearch().then(() => searchActivities(query, config)),
-    ),
+    results: new SearchResultsController((query) => findActivities(query, config)),
   }));
   useEffect(() => {
     // The matcher loads while the user starts typing, not at start-up.
     const stop = holders.mode.subscribe((state) => {
-      if (state.kind === "SearchOpen" && hasSearchableActivities(config)) void prepareSearch();
+      if (state.kind === "SearchOpen" && hasSearchableActivities(config)) void prepareFinding();
     });
     return () => {
       stop();

@@ -1,5 +1,8 @@
 import type { ActivityConfig, AppConfig } from "../../app/config-records.ts";
 import type { KeywordMatcher } from "./bitap.ts";
+import { rankKeys } from "./key-ranking.ts";
+
+export { longPatternMatches, maxPatternLength } from "./key-ranking.ts";
 
 /*
  * Search over the catalogue by keywords. An activity's keyword text is its keywords joined by one
@@ -9,7 +12,7 @@ import type { KeywordMatcher } from "./bitap.ts";
  * are prepared once per configuration, and the answers to the last few queries are kept (typing
  * back and forth asks the same ones again). The matcher is loaded only once a catalogue with
  * keywords is searched (prepareSearch): most apps have none, and their start-up should not pay
- * for it.
+ * for it. Where the platform has workers, the keys are ranked in one instead (find-activities.ts).
  */
 
 type MatcherModule = typeof import("./bitap.ts");
@@ -39,16 +42,12 @@ export function isSearchReady(): boolean {
   return matcherModule !== undefined;
 }
 
-/** Longest query Bitap matches approximately; longer ones are matched as an expression. */
-export const maxPatternLength = 32;
-
-/** Score of a key that contains a long query's expression. */
-const longPatternScore = 0.5;
-
 /** How many recent answers each catalogue keeps. */
 const recentAnswers = 16;
 
 interface SearchIndex {
+  /** Names the catalogue to the ranking worker. */
+  readonly id: number;
   /** Keyword texts as the matcher sees them (trimmed), in the order the catalogue yields them. */
   readonly keys: readonly string[];
   /** The activities under each key, in catalogue order; same positions as `keys`. */
@@ -60,6 +59,8 @@ interface SearchIndex {
   /** Answers to recent queries, the latest last. */
   readonly recent: Map<string, readonly ActivityConfig[]>;
 }
+
+let indexCount = 0;
 
 function buildIndex(config: AppConfig): SearchIndex {
   const byText = new Map<string, ActivityConfig[]>();
@@ -75,7 +76,9 @@ function buildIndex(config: AppConfig): SearchIndex {
     else byText.set(text, [activity]);
   }
   const keys = [...byText.keys()].map((text) => text.trim());
+  indexCount += 1;
   return {
+    id: indexCount,
     keys,
     activities: [...byText.values()],
     sharedRecords,
@@ -118,39 +121,7 @@ function matcherOf(index: SearchIndex): KeywordMatcher {
 /** Positions of the matching keys, best first (equal scores in key order). */
 function matchingKeys(index: SearchIndex, query: string): Int32Array | number[] {
   if (index.keys.length === 0) return [];
-  if (query.length > maxPatternLength) return longPatternMatches(index.keys, query);
-  // fuse.js answers a blank query with every key, unscored, so there Bitap itself decides for
-  // every key; otherwise fuse.js leaves out blank keys.
-  return matcherOf(index).rank(query, query.trim() === "");
-}
-
-function scoredInKeyOrder(
-  results: readonly { position: number; isMatch: boolean; score: number }[],
-): number[] {
-  return results
-    .filter((result) => result.isMatch)
-    .sort((a, b) => a.score - b.score || a.position - b.position)
-    .map((result) => result.position);
-}
-
-/**
- * Queries too long for Bitap: a key equal to the query (ignoring case) scores 0; a key in which
- * the query's expression occurs scores 0.5. The expression is the query with its special
- * characters escaped and every run of spaces turned into an alternative.
- */
-export function longPatternMatches(keys: readonly string[], query: string): number[] {
-  const pattern = query.toLowerCase();
-  const expression = new RegExp(
-    pattern.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&").replace(/ +/g, "|"),
-  );
-  return scoredInKeyOrder(
-    keys.map((key, position) => {
-      const text = key.toLowerCase();
-      if (text === pattern) return { position, isMatch: true, score: 0 };
-      const isMatch = expression.test(text);
-      return { position, isMatch, score: isMatch ? longPatternScore : 1 };
-    }),
-  );
+  return rankKeys(matcherOf(index), index.keys, query);
 }
 
 /** Whether any activity of the catalogue can be found, i.e. carries keywords. */
@@ -166,14 +137,27 @@ export function hasSearchableActivities(config: AppConfig): boolean {
 export function searchActivities(query: string, config: AppConfig): readonly ActivityConfig[] {
   if (query === "") return [];
   const index = indexOf(config);
+  return recall(index, query) ?? remember(index, query, matchingKeys(index, query));
+}
+
+/** A recent answer to `query`, now the latest. */
+function recall(index: SearchIndex, query: string): readonly ActivityConfig[] | undefined {
   const known = index.recent.get(query);
   if (known) {
     index.recent.delete(query);
     index.recent.set(query, known);
-    return known;
   }
+  return known;
+}
+
+/** The activities under the ranked keys, kept as the answer to `query`. */
+function remember(
+  index: SearchIndex,
+  query: string,
+  positions: Int32Array | readonly number[],
+): readonly ActivityConfig[] {
   const found: ActivityConfig[] = [];
-  for (const position of matchingKeys(index, query)) {
+  for (const position of positions) {
     for (const activity of index.activities[position] ?? []) found.push(activity);
   }
   const answer = index.sharedRecords ? [...new Set(found)] : found;
@@ -183,4 +167,33 @@ export function searchActivities(query: string, config: AppConfig): readonly Act
     if (!oldest.done) index.recent.delete(oldest.value);
   }
   return answer;
+}
+
+/** What ranking a catalogue's keys elsewhere needs: the keys, and a name for the catalogue. */
+export function searchKeys(config: AppConfig): {
+  readonly id: number;
+  readonly keys: readonly string[];
+} {
+  return indexOf(config);
+}
+
+/** A recent answer to `query` (then the latest), or undefined. */
+export function recentAnswer(
+  query: string,
+  config: AppConfig,
+): readonly ActivityConfig[] | undefined {
+  return recall(indexOf(config), query);
+}
+
+/**
+ * The answer to `query` from the positions of its matching keys, best first, ranked elsewhere
+ * by the same rule; kept like searchActivities's answers.
+ */
+export function answerFromRanking(
+  query: string,
+  config: AppConfig,
+  positions: Int32Array | readonly number[],
+): readonly ActivityConfig[] {
+  const index = indexOf(config);
+  return recall(index, query) ?? remember(index, query, positions);
 }
