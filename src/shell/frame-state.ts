@@ -65,7 +65,8 @@ export function useFrameSearchHolders(config: AppConfig) {
   useEffect(() => {
     // The matcher loads while the user starts typing, not at start-up.
     const stop = holders.mode.subscribe((state) => {
-      if (state.kind === "SearchOpen" && hasSearchableActivities(config)) void prepareFinding();
+      if (state.kind === "SearchOpen" && hasSearchableActivities(config))
+        void prepareFinding(config);
     });
     return () => {
       stop();

@@ -59,16 +59,25 @@ class RankingWorkerClient {
     });
   }
 
-  private send(ask: RankingAsk): void {
-    const post = (request: RankingRequest) => this.worker.postMessage(request);
-    const { id: catalogue, keys } = searchKeys(ask.config);
+  /** Gives the worker a catalogue's keys, once: their copy is not made at a keystroke then. */
+  tell(config: AppConfig): number {
+    const { id: catalogue, keys } = searchKeys(config);
     if (!this.told.has(catalogue)) {
-      post({ kind: "keys", catalogue, keys });
+      this.post({ kind: "keys", catalogue, keys });
       this.told.add(catalogue);
     }
+    return catalogue;
+  }
+
+  private post(request: RankingRequest): void {
+    this.worker.postMessage(request);
+  }
+
+  private send(ask: RankingAsk): void {
+    const catalogue = this.tell(ask.config);
     this.asked += 1;
     this.inWorker = { ...ask, id: this.asked };
-    post({ kind: "rank", catalogue, id: this.asked, query: ask.query });
+    this.post({ kind: "rank", catalogue, id: this.asked, query: ask.query });
   }
 
   private answered(answer: RankingAnswer): void {
@@ -139,8 +148,12 @@ export function findActivities(
     .then((positions) => answerFromRanking(query, config, positions));
 }
 
-/** Gets the search ready as it opens: the worker started and the matcher loading. */
-export function prepareFinding(): Promise<void> {
+/** Gets the search of `config` ready as it opens: the worker started and told the keys. */
+export function prepareFinding(config: AppConfig): Promise<void> {
   startRankingWorker();
+  if (rankingWorker && !rankingWorker.failed) {
+    rankingWorker.tell(config);
+    return Promise.resolve();
+  }
   return prepareSearch();
 }
