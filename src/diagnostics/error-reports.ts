@@ -21,6 +21,7 @@ import {
   errorReportOptions,
   scopeIdentity,
 } from "./error-report-options.ts";
+import { recordUiBreadcrumbs } from "./ui-breadcrumbs.ts";
 
 /*
  * The error-report client (Sentry), curated: the only module of the app that talks to the SDK.
@@ -29,7 +30,8 @@ import {
  *
  * On the web the browser SDK's client is set up by hand with the integrations the app needs, so
  * the bundle carries no others: uncaught errors and unhandled rejections (global handlers),
- * breadcrumbs of console, clicks and requests, error causes, de-duplication and the page's URL
+ * breadcrumbs of console, clicks, typing and requests (clicks and typing recorded by
+ * ui-breadcrumbs.ts), error causes, de-duplication and the page's URL
  * and user agent. The history breadcrumbs are off: the URL never changes in this app, the page
  * stack records the navigations itself. On Android and iOS the Capacitor SDK is loaded on
  * demand; it starts the native SDK first and then the browser SDK with its own defaults.
@@ -41,7 +43,8 @@ function startBrowserClient(options: ErrorReportOptions): void {
     transport: makeFetchTransport,
     stackParser: defaultStackParser,
     integrations: [
-      breadcrumbsIntegration({ history: false }),
+      // Taps and typing are recorded by ui-breadcrumbs.ts, out of the event.
+      breadcrumbsIntegration({ history: false, dom: false }),
       globalHandlersIntegration(),
       linkedErrorsIntegration(),
       dedupeIntegration(),
@@ -50,6 +53,7 @@ function startBrowserClient(options: ErrorReportOptions): void {
   });
   getCurrentScope().setClient(client);
   client.init();
+  recordUiBreadcrumbs(document, (breadcrumb) => addBreadcrumb(breadcrumb));
 }
 
 /** The SDK as the capture sees it, for the app of `config`. */

@@ -92,6 +92,27 @@ test.describe("error reports", () => {
     }
   });
 
+  test("record a breadcrumb for a tap, naming the control tapped", async ({
+    app,
+    page,
+    ingest,
+  }) => {
+    await app.open();
+    await page.getByRole("button", { name: "Before You Set Out" }).click();
+    await expect(page.locator(`.page[data-route="${firstPage}"]`)).toBeVisible();
+    // Taps are described once the page is idle.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    await throwInPage(page, "probe after a tap");
+    const event = await ingest.eventWith("probe after a tap");
+    const clicks = (event.breadcrumbs ?? []).filter((crumb) => crumb.category === "ui.click");
+    expect(clicks.map((crumb) => crumb.message)).toEqual([
+      expect.stringMatching(
+        /div\.tile > button\.tile__card\[type="button"\] > img\.tile__picture$/,
+      ),
+    ]);
+    expect(clicks[0]?.timestamp).toEqual(expect.any(Number));
+  });
+
   test("report an error thrown from a button handler with its stack, and the UI goes on", async ({
     app,
     page,
