@@ -17,7 +17,7 @@ import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
-import { whenIdle } from "./shell/after-frame.ts";
+import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
 import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
@@ -52,5 +52,7 @@ startUp({
     // The error-report SDK takes over once the first screen is up.
     whenIdle(() => void loadErrorReportClient(config));
   },
-  setAnalyticsUserId: (id) => setAnalyticsUserId(id),
+  // After the first frame, which it has no part in.
+  setAnalyticsUserId: (id) =>
+    new Promise<void>((drawn) => afterNextFrame(drawn)).then(() => setAnalyticsUserId(id)),
 });

@@ -30,11 +30,42 @@ export interface AdsPlatform {
   readonly log: (...values: unknown[]) => void;
 }
 
+/** The longest the network work of the start waits for a frame (a hidden page draws none). */
+const frameWaitMs = 500;
+
+/** Resolves once the next frame has been drawn, or after `frameWaitMs` without one. */
+function nextFrameDrawn(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((done) => {
+    requestAnimationFrame(() => setTimeout(done, 0));
+    setTimeout(done, frameWaitMs);
+  });
+}
+
+/**
+ * The ads SDK and the HTTP client, with their network work held until `drawn`: the first ping
+ * and the first interstitial request are made at start, as the ads start-up asks for them, but
+ * go out once the first screen is drawn, not before it. Later requests go out at once.
+ */
+function afterFirstFrame(
+  ads: AdsSdkPort,
+  http: HttpPort,
+  drawn: Promise<void>,
+): Pick<AdsPlatform, "ads" | "http"> {
+  return {
+    ads: {
+      initialize: () => ads.initialize(),
+      loadInterstitial: (options) => drawn.then(() => ads.loadInterstitial(options)),
+      createBanner: (options) => ads.createBanner(options),
+    },
+    http: { get: (options) => drawn.then(() => http.get(options)) },
+  };
+}
+
 function platformServices(): AdsPlatform {
   return {
-    ads: adsSdk(),
+    ...afterFirstFrame(adsSdk(), createHttp(), nextFrameDrawn()),
     deviceInfo: createDeviceInfo(),
-    http: createHttp(),
     lifecycle: createAppLifecycle(),
     timers: oneShotTimers,
     now: () => Date.now(),
