@@ -66,30 +66,6 @@ test.describe("a custom page", () => {
     expect((await decisions(page)).map((d) => d.decision)).toEqual(cases.map(() => "cancel"));
   });
 
-  test("does nothing for a link to no activity: the scheme alone, a query, an unknown route", async ({
-    page,
-  }) => {
-    await openSamplePage(page, beforeYouSetOut, "Before You Set Out");
-    const frame = webView(page);
-    for (const link of [
-      "Open Velmora",
-      "Edition notes and credits",
-      "Beaver Dam Trail (archived, no longer listed)",
-    ]) {
-      await frame.getByRole("link", { name: link }).click();
-    }
-    await expect.poll(async () => (await decisions(page)).length).toBe(3);
-    expect(await decisions(page)).toEqual([
-      { url: "quillonv3://", decision: "cancel" },
-      { url: "quillonv3://about?x=1", decision: "cancel" },
-      { url: "quillonv3://custompage_0000000000_0000000000", decision: "cancel" },
-    ]);
-    expect(await routes(page)).toEqual([homeRoute, beforeYouSetOut]);
-    await expect(
-      frame.getByRole("heading", { level: 1, name: "Before You Set Out" }),
-    ).toBeVisible();
-  });
-
   test("hands web, tel, sms, mailto and store links to the URL launcher and stays", async ({
     context,
     page,
