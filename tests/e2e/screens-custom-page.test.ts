@@ -162,6 +162,25 @@ test.describe("a custom page", () => {
     await expectRoutes(page, [homeRoute]);
   });
 
+  test("says on the error page that a missing packaged page is not part of the app", async ({
+    app,
+    context,
+    page,
+  }) => {
+    await context.route(
+      `${app.contentUrl}downloaded_assets/custompage_1629086363_0387f4fb14/checklist.html`,
+      (route) => route.fulfill({ status: 404, contentType: "text/plain", body: "Not found" }),
+    );
+    await openSamplePage(page, beforeYouSetOut, "Before You Set Out");
+    const frame = webView(page);
+    await frame.getByRole("link", { name: "Day-hike checklist", exact: true }).click();
+    await expect(
+      frame.getByText("This page is not part of the app. It may have been moved or removed."),
+    ).toBeVisible();
+    // Nothing blames the connection for a file the app lacks.
+    await expect(frame.getByText(/internet/)).toHaveCount(0);
+  });
+
   test("shows the packaged error page for a scheme a browser frame cannot load", async ({
     page,
   }) => {
@@ -170,6 +189,9 @@ test.describe("a custom page", () => {
     await frame.getByRole("link", { name: "Open Alder Creek Loop in TrailMap" }).click();
     await expect(
       frame.getByRole("heading", { name: "This page could not be loaded" }),
+    ).toBeVisible();
+    await expect(
+      frame.getByText("This link leads to something the app cannot open."),
     ).toBeVisible();
     expect(await decisions(page)).toEqual([
       { url: "trailmap://alder-creek-loop", decision: "allow" },
