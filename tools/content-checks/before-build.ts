@@ -1,3 +1,4 @@
+import { relative } from "node:path";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
 import { releaseFaults } from "../release-safety.ts";
 import { checkContent } from "./check-content.ts";
@@ -30,9 +31,10 @@ export async function checkBeforeBuild(
   const warnings = report.warnings.map((finding) => `warning: ${formatFinding(finding)}`);
   const faults = report.faults.map((finding) => formatFinding(finding));
   if (options.mode === "test") {
+    const shown = relative(process.cwd(), configPath) || configPath;
     if (faults.length > 0)
       warnings.push(
-        `${configPath}: ${faults.length} content fault(s) left in for a test build (npm run validate -- ${configPath} lists them)`,
+        `${shown}: ${faults.length} content fault(s) left in for a test build (npm run validate -- ${shown} lists them)`,
       );
     return { errors: [], warnings };
   }
