@@ -14,6 +14,11 @@ test("an app without the optional services asks nothing of them and works", asyn
   const requests: string[] = [];
   context.on("request", (request) => void requests.push(request.url()));
   await app.open();
+  // What an error-report client would send at once.
+  await page.evaluate(() => void Promise.reject(new Error("Nobody reports this")));
+  await expect
+    .poll(() => page.evaluate(() => window.unhandledRejections))
+    .toEqual(["Nobody reports this"]);
 
   await topPage(page).getByRole("button", { name: "Trail Safety" }).click();
   await expect(
@@ -28,7 +33,6 @@ test("an app without the optional services asks nothing of them and works", asyn
   // No launch notice, rate prompt or ad came up at any point, and nothing left the app's own
   // two origins: no error report, no ad-control ping, no ad.
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  expect(await page.evaluate(() => window.unhandledRejections)).toEqual([]);
   const elsewhere = requests.filter(
     (url) =>
       !url.startsWith(app.url) && !url.startsWith(app.contentUrl) && !url.startsWith("data:"),
