@@ -241,7 +241,8 @@ export const appConfigFileSchema = z.strictObject({
   /* The services below are optional: an app without one runs without that service. */
   interstitialAdUnits: z.array(adUnitId).default([]),
   bannerAdUnits: z.array(adUnitId).default([]),
-  interstitialIntervalMs: z.number().int().nonnegative(),
+  /** Required with interstitial units (config-check.ts). */
+  interstitialIntervalMs: z.number().int().nonnegative().optional(),
   launchNotice: z.strictObject({ title: text, body: text }).optional(),
   adControl: z
     .strictObject({

@@ -3,7 +3,7 @@ import { pressBack, topPage, webView } from "./harness/screens.ts";
 import { drawer } from "./shell-pages.ts";
 
 // tests/fixtures/no-services.config.json: no errorReport, adControl, launchNotice, ratePrompt
-// and no ad units; a fresh installation, where a configured launch notice would show.
+// and no ad units or interval; a fresh installation, where a configured launch notice would show.
 test.use({ appConfig: "no-services", storedPreferences: {} });
 
 test("an app without the optional services asks nothing of them and works", async ({
