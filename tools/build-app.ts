@@ -26,16 +26,21 @@ export async function buildApp(
 ): Promise<void> {
   // vite.config.ts reads the configuration file's path from APP_CONFIG when it is loaded.
   process.env.APP_CONFIG = resolve(configPath);
-  // Read by the configuration plugin when it checks a release build.
+  // Read by the configuration plugin when it checks a release build; set for this build only.
+  const allowedBefore = process.env.APP_ALLOW_TEST_IDS;
   if (options.allowTestIds) process.env.APP_ALLOW_TEST_IDS = "1";
-  else delete process.env.APP_ALLOW_TEST_IDS;
-  await build({
-    root: projectRoot,
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    mode: options.mode ?? "production",
-    logLevel: "warn",
-    build: { outDir: resolve(outDir), emptyOutDir: true },
-  });
+  try {
+    await build({
+      root: projectRoot,
+      configFile: resolve(projectRoot, "vite.config.ts"),
+      mode: options.mode ?? "production",
+      logLevel: "warn",
+      build: { outDir: resolve(outDir), emptyOutDir: true },
+    });
+  } finally {
+    if (allowedBefore === undefined) delete process.env.APP_ALLOW_TEST_IDS;
+    else process.env.APP_ALLOW_TEST_IDS = allowedBefore;
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
