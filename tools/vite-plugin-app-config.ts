@@ -77,11 +77,11 @@ function guardAppOrigin(
 /**
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed, and so do
- * faults of its content and, but for test builds, test ids (APP_ALLOW_TEST_IDS=1 allows them,
- * see tools/release-safety.ts); the parsed
- * file becomes the module "virtual:app-config"; its content folder is packaged with the app, each
- * HTML page with the page runtime added (the content folder itself stays untouched). The dev and
- * preview servers serve the packaged content from a content origin of its own.
+ * faults of its content and, but in test builds, test ids (tools/content-checks/before-build.ts;
+ * APP_ALLOW_TEST_IDS=1 allows test ids); the parsed file becomes the module "virtual:app-config";
+ * its content folder is packaged with the app, each HTML page with the page runtime added (the
+ * content folder itself stays untouched). The dev and preview servers serve the packaged content
+ * from a content origin of its own.
  */
 export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
   const absolutePath = resolve(configPath);
