@@ -1,4 +1,4 @@
-import { relative } from "node:path";
+import { isAbsolute, relative } from "node:path";
 
 /** One thing the content checks found, with the place an app maker mends it. */
 export interface Finding {
@@ -15,8 +15,9 @@ export interface ContentReport {
   readonly warnings: readonly Finding[];
 }
 
-/** "content/page/index.html:12: message", the path relative to the working folder. */
+/** "content/page/index.html:12: message", the path relative to the working folder if inside it. */
 export function formatFinding(finding: Finding, from = process.cwd()): string {
-  const file = relative(from, finding.file) || finding.file;
+  const inside = relative(from, finding.file);
+  const file = inside && !inside.startsWith("..") && !isAbsolute(inside) ? inside : finding.file;
   return `${file}${finding.line === undefined ? "" : `:${finding.line}`}: ${finding.message}`;
 }
