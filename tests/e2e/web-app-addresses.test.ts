@@ -51,6 +51,21 @@ test.describe("every screen has an address", () => {
     await expect(page).toHaveURL("about:blank");
   });
 
+  test("an address followed inside the open app opens its screen, not a back action", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await page.evaluate(() => {
+      location.hash = "#/about";
+    });
+    await expect(topPage(page)).toHaveAttribute("data-route", "/about");
+    await page.waitForFunction(() => window.appTest !== undefined);
+    await expectRoutes(page, [home, "/about"]);
+    await page.goBack();
+    await expectRoutes(page, [home]);
+  });
+
   test.describe("an address naming no screen opens home alone", () => {
     for (const address of [
       "#/custompage_0000000000_0000000000",

@@ -43,6 +43,12 @@ export class WebBackNavigation implements BackNavigationPort {
         this.reconcile();
         return;
       }
+      if (event.state === null && routeOfFragment(location.hash) !== undefined) {
+        // A screen's address followed inside the open app (typed, or a link to it): an entry the
+        // browser added, not a back action. The app starts again at that address.
+        location.reload();
+        return;
+      }
       const depth = this.depthOf(event.state);
       if (depth > this.entries) {
         // Forward again past the app's own state: not a back action, only undone.
