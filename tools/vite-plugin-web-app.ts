@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { generateSW } from "workbox-build";
+import { generateSW, type ManifestTransform } from "workbox-build";
 import type { AppConfigFile } from "../src/app/config-file.ts";
 import {
   appWorkerFile,
@@ -10,6 +10,7 @@ import {
   contentWorkerPage,
   contentWorkerPageScript,
 } from "../src/platform/offline/files.ts";
+import { appOriginServes, contentOriginServes } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import { fallbackIconSvg, iconSpecs, renderIcons } from "./web-app-icons.ts";
 import {
@@ -23,6 +24,17 @@ import {
 
 /** Packaged files bigger than this are left to the network (a warning names them). */
 const largestOfflineFile = 50 * 1024 * 1024;
+
+/**
+ * Keeps only the files an origin hands out (by their path in the built app), so that a worker
+ * never asks for a file its origin refuses, which would fail its whole installation.
+ */
+function servedBy(serves: (path: string) => boolean): ManifestTransform {
+  return async (entries) => ({
+    manifest: entries.filter((entry) => serves(`/${entry.url}`)),
+    warnings: [],
+  });
+}
 
 /** The icons of an app, rendered once per build (or dev server) on first use. */
 function iconSource(config: AppConfigFile, contentDir: string) {
@@ -147,8 +159,8 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           swDest: join(outDir, contentWorkerFile),
           globDirectory: outDir,
           globPatterns: ["**/*"],
-          // The app's own files are not served on the content origin.
           globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
+          manifestTransforms: [servedBy(contentOriginServes)],
           cacheId: `${config.packageId}-content`,
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
@@ -193,6 +205,7 @@ export function webAppPlugins(
         globPatterns: ["index.html", `${webAppDir}**/*`],
         // Every browser with workers takes woff2; the woff fallbacks stay on the network.
         globIgnores: [manifestFile, "**/*.woff"],
+        manifestTransforms: [servedBy(appOriginServes)],
         cacheId: config.packageId,
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
