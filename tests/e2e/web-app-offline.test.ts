@@ -74,6 +74,26 @@ test.describe("the web app", () => {
     expect(installabilityErrors.filter(({ errorId }) => errorId !== "in-incognito")).toEqual([]);
   });
 
+  test("registers its workers only once the first screen is drawn", async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const calls: number[] = [];
+      Object.assign(window, { workerRegistrations: calls });
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        calls.push(performance.now());
+        return register.apply(this, args);
+      };
+    });
+    await app.open();
+    await waitForOfflineCopy(page);
+    const { paint, registrations } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
+      registrations: (window as unknown as { workerRegistrations: number[] }).workerRegistrations,
+    }));
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toBeGreaterThan(paint);
+  });
+
   test("starts, and opens packaged pages, without a network after one visit", async ({
     app,
     page,
