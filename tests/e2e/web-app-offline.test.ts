@@ -4,9 +4,9 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { buildFolder } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
-import { pushNamed, topPage, webView } from "./harness/screens.ts";
+import { pushNamed, samplePages, topPage, webView } from "./harness/screens.ts";
 import { beforeYouSetOut } from "./shell-pages.ts";
-import { isControlled, waitForOfflineCopy } from "./web-app-pages.ts";
+import { contentWorkerFrame, isControlled, waitForOfflineCopy } from "./web-app-pages.ts";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -117,6 +117,24 @@ test.describe("the web app", () => {
     const hero = webView(page).locator("img.hero");
     await expect(hero).toHaveJSProperty("complete", true);
     expect(await hero.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // Every other packaged page is there too, as the build wrote it (with the page runtime).
+    const frame = await contentWorkerFrame(page);
+    await expect
+      .poll(() => frame.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    const files = samplePages.map((activity) => `downloaded_assets${activity.route}/index.html`);
+    const answers = await frame.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (path) => {
+            const response = await fetch(`/${path}`);
+            return `${path} ${response.status} ${(await response.text()).includes("web-view-page")}`;
+          }),
+        ),
+      files,
+    );
+    expect(answers).toEqual(files.map((path) => `${path} 200 true`));
   });
 
   test("shows the app's error page for the terms page offline", async ({ app, page, context }) => {
