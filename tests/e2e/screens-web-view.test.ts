@@ -158,7 +158,8 @@ test.describe("a page that tries to escape its web view", () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect(await decisions(page)).toEqual(started.map((url) => ({ url, decision: "cancel" })));
     expect(await routes(page)).toEqual([home, escapeRoom]);
-    expect(page.url()).toBe(app.url);
+    // The app's window stayed where it was: on the page's own address.
+    expect(page.url()).toBe(`${app.url}#${escapeRoom}`);
     await expect(topPage(page).getByRole("heading", { name: "Escape Room" })).toBeVisible();
     await expect(frame.getByRole("heading", { name: "Escape Room" })).toBeVisible();
     expect(popups).toEqual([]);
