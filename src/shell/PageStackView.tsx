@@ -23,13 +23,13 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
 function PageSlot({ page, isTop }: { page: AppPageStack["pages"][number]; isTop: boolean }) {
   const value = useMemo(() => ({ page, isTop }), [page, isTop]);
   return (
-    <section
+    <div
       class={isTop ? "page" : "page page--below"}
       data-route={page.settings.name}
       inert={!isTop}
       aria-hidden={isTop ? undefined : "true"}
     >
       <PageContext.Provider value={value}>{page.view}</PageContext.Provider>
-    </section>
+    </div>
   );
 }
