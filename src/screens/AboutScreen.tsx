@@ -2,6 +2,7 @@ import type { AboutActivity } from "../app/config-records.ts";
 import { effectiveTheme } from "../app/lookups.ts";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
+import { rem } from "../shell/theme-style.ts";
 import { developerPageFill, developerPageFillAlpha } from "./about-contrast.ts";
 import { launchExternalUrl } from "./launch-external-url.ts";
 import { ScrollViewWithBar } from "./ScrollViewWithBar.tsx";
@@ -9,7 +10,7 @@ import { TermsScreen } from "./TermsScreen.tsx";
 import "./about.css";
 
 const Gap = ({ height }: { height: number }) => (
-  <div class="about__gap" style={{ height: `${height}px` }} />
+  <div class="about__gap" style={{ height: rem(height) }} />
 );
 /** Takes a share of the free height, by weight. */
 const FlexibleGap = ({ weight }: { weight: number }) => (
