@@ -121,6 +121,15 @@ function followHeaderHeight(bar: HTMLElement | null): (() => void) | undefined {
   return () => observer.disconnect();
 }
 
+/**
+ * A control of the header that takes the focus while the header is scrolled away (tabbing on
+ * from the last tile) brings it back, as scrolling to the top does.
+ */
+function revealHeader(bar: HTMLElement): void {
+  const view = bar.closest(".dashboard")?.querySelector(".dashboard__view--shown");
+  if (view && view.scrollTop > 0) view.scrollTo({ top: 0 });
+}
+
 /** The header's height the stylesheet gives the views (read after layout, so it costs none). */
 function defaultHeaderHeight(body: HTMLElement): number | undefined {
   const view = body.querySelector(".dashboard__view");
@@ -166,6 +175,7 @@ export function DashboardHeaderBar({
     <header
       ref={bar}
       class={raised ? "app-bar app-bar--header app-bar--raised" : "app-bar app-bar--header"}
+      onFocusIn={(event) => revealHeader(event.currentTarget)}
     >
       <Toolbar activity={activity} overflow={false} />
       <SearchOverlay />
