@@ -132,6 +132,7 @@ for (const { size, atStart, onceDrawn } of textSizes) {
       const title = await box(drawer.locator(".drawer__title"));
       expect(title.y).toBeGreaterThanOrEqual(header.y);
       expect(title.y + title.height).toBeLessThanOrEqual(header.y + header.height + 0.5);
+      expect(await isNotClipped(drawer.locator(".drawer__title"))).toBe(true);
       const panel = await box(drawer.getByRole("navigation"));
       for (const label of await drawer.locator(".drawer__label").all()) {
         const labelBox = await box(label);
