@@ -41,7 +41,7 @@ test.describe("the focus", () => {
     });
   }
 
-  test("goes to the About title from the app bar, and back to the About action", async ({
+  test("goes through About and its terms screen to each title, and back to each opener", async ({
     app,
     page,
   }) => {
@@ -49,6 +49,12 @@ test.describe("the focus", () => {
     const about = topPage(page).getByRole("button", { name: "About" });
     await about.click();
     await expect(heading(page, "About")).toBeFocused();
+    const terms = topPage(page).getByRole("link", { name: "Terms & Conditions" });
+    await terms.click();
+    await expect(topPage(page).locator("iframe")).toBeAttached();
+    await expect(heading(page, "About")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(terms).toBeFocused();
     await page.keyboard.press("Escape");
     await expect(about).toBeFocused();
   });
