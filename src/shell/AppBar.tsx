@@ -78,7 +78,12 @@ function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: b
   return (
     <div class="app-bar__toolbar" inert={searchOpen}>
       <LeadingControl activity={activity} />
-      <h1 class="app-bar__title">{activity.showTitle ? activity.title : ""}</h1>
+      {activity.showTitle ? (
+        <h1 class="app-bar__title">{activity.title}</h1>
+      ) : (
+        // Only the room a title would take: no empty heading.
+        <span class="app-bar__title" />
+      )}
       {config.searchAction && (
         <button
           type="button"

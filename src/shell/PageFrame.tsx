@@ -101,7 +101,10 @@ export function Frame({
   );
 }
 
-/** The content under the app bar: the main landmark, named after the screen (a packaged page may have a main of its own). */
+/**
+ * The content under the app bar: the main landmark, named after the screen (a packaged page may
+ * have a main of its own).
+ */
 function PageBody({ title, children }: { title: string; children: ComponentChildren }) {
   const showsResults = useSearchShowsResults();
   return (
