@@ -74,6 +74,18 @@ function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: b
   const { iconButtons, menuRows } = overflow
     ? layoutActions(actions)
     : { iconButtons: actions, menuRows: [] };
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(searchOpen);
+  useLayoutEffect(() => {
+    const closed = wasOpen.current && !searchOpen;
+    wasOpen.current = searchOpen;
+    // A closed search gives the focus back to its button, unless it has gone off the app bar.
+    const button = searchButton.current;
+    const focused = document.activeElement;
+    const bar = button?.closest(".app-bar");
+    if (closed && (!focused || focused === document.body || bar?.contains(focused)))
+      button?.focus();
+  }, [searchOpen]);
   // Covered by the search overlay while it is open.
   return (
     <div class="app-bar__toolbar" inert={searchOpen}>
@@ -86,6 +98,7 @@ function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: b
       )}
       {config.searchAction && (
         <button
+          ref={searchButton}
           type="button"
           class="icon-button"
           aria-label="Search"

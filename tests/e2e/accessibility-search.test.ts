@@ -46,6 +46,24 @@ test.describe("the focus in search", () => {
   });
 });
 
+test.describe("the focus when the search closes", () => {
+  for (const { way, close } of [
+    {
+      way: "its close button",
+      close: (page: Page) => topPage(page).getByRole("button", { name: "Close search" }).click(),
+    },
+    { way: "Escape", close: (page: Page) => page.keyboard.press("Escape") },
+  ]) {
+    test(`goes back to the Search button after ${way}`, async ({ app, page }) => {
+      await app.open();
+      await searchFor(page, "weather");
+      await close(page);
+      await expect(topPage(page).getByRole("searchbox")).toBeHidden();
+      await expect(topPage(page).getByRole("button", { name: "Search" })).toBeFocused();
+    });
+  }
+});
+
 test.describe("the number of results", () => {
   test("is announced politely at every change of the results", async ({ app, page }) => {
     await app.open();
