@@ -17,6 +17,7 @@ import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
+import { startOfflineSupport } from "./platform/offline/index.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
@@ -51,6 +52,8 @@ startUp({
     );
     // The error-report SDK takes over once the first screen is up.
     whenIdle(() => void loadErrorReportClient(config));
+    // The offline copy is fetched once the first screen is up: it never slows the first visit.
+    whenIdle(startOfflineSupport);
   },
   // After the first frame, which it has no part in.
   setAnalyticsUserId: (id) =>

@@ -134,6 +134,11 @@ let loading: Promise<void> | undefined;
  */
 export function loadErrorReportClient(config: AppConfig): Promise<void> {
   if (client) return Promise.resolve();
+  // An app without error reports never loads the SDK.
+  if (!config.errorReport) {
+    dropErrorCapture();
+    return Promise.resolve();
+  }
   loading ??= import("./error-reports.ts")
     .then((reports) => reports.startErrorReportClient(config))
     .catch(() => {
@@ -145,9 +150,11 @@ export function loadErrorReportClient(config: AppConfig): Promise<void> {
 
 /**
  * Calls the app runner under the capture (an error it throws at once is reported like any
- * other) and resolves; the client itself comes later, when `loadClient` is called.
+ * other) and resolves; the client itself comes later, when `loadErrorReportClient` is called.
  */
-export async function initErrorReports(_config: AppConfig, appRunner: () => void): Promise<void> {
+export async function initErrorReports(config: AppConfig, appRunner: () => void): Promise<void> {
+  // Without error reports nothing is kept: captures go nowhere.
+  if (!config.errorReport) dropErrorCapture();
   try {
     appRunner();
   } catch (error) {

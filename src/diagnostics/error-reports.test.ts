@@ -10,6 +10,8 @@ import { sampleAppConfig } from "../app/testing/sample-config.ts";
 import {
   captureForActivity,
   handOver,
+  initErrorReports,
+  loadErrorReportClient,
   reportError,
   resetErrorCapture,
   setErrorReportScope,
@@ -95,5 +97,21 @@ describe("the SDK client taking over from the capture", () => {
     expect(scoped?.user).toEqual({ id: "4821" });
     expect(later?.tags).toEqual({ activity: "/about", ...identity });
     expect(later?.release).toBe("com.velmora+1.0.0+1012@2.0.10");
+  });
+});
+
+describe("an app without error reports", () => {
+  it("starts no client and sets no identity, but runs the app", async () => {
+    const without = { ...config, errorReport: undefined };
+    let ran = false;
+    await initErrorReports(without, () => {
+      ran = true;
+    });
+    reportError(new Error("goes nowhere"));
+    setErrorReportScope(without);
+    await loadErrorReportClient(without);
+    expect(ran).toBe(true);
+    expect(getCurrentScope().getClient()).toBeUndefined();
+    expect(getIsolationScope().getUser()).toEqual({});
   });
 });

@@ -15,7 +15,13 @@ import {
   setUser,
 } from "@sentry/browser";
 import type { AppConfig } from "../app/config-records.ts";
-import { type Backlog, type Captured, type ErrorReportClient, handOver } from "./error-capture.ts";
+import {
+  type Backlog,
+  type Captured,
+  dropErrorCapture,
+  type ErrorReportClient,
+  handOver,
+} from "./error-capture.ts";
 import {
   type ErrorReportOptions,
   errorReportOptions,
@@ -63,9 +69,10 @@ export function sdkClient(config: AppConfig): ErrorReportClient {
       void captureException(error, activity === undefined ? undefined : { data: activity }),
     addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb),
     setScope: () => {
-      const { user, tags } = scopeIdentity(config);
-      setUser(user);
-      setTags(tags);
+      const identity = scopeIdentity(config);
+      if (!identity) return;
+      setUser(identity.user);
+      setTags(identity.tags);
     },
   };
 }
@@ -105,6 +112,8 @@ export function replayBacklog(backlog: Backlog, client: ErrorReportClient): void
 /** Starts the client and hands the capture over to it; resolves when it has taken over. */
 export async function startErrorReportClient(config: AppConfig): Promise<void> {
   const options = errorReportOptions(config);
+  // An app without error reports starts no client (it does not load this module either).
+  if (!options) return dropErrorCapture();
   if (Capacitor.isNativePlatform()) {
     const { startNativeClient } = await import("./native-error-reports.ts");
     await startNativeClient(options);
