@@ -52,6 +52,8 @@ async function phone(browser: Browser): Promise<Phone> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // BENCH_SW=block: without the offline copy's workers, to see what they cost the figures.
+    serviceWorkers: process.env.BENCH_SW === "block" ? "block" : "allow",
   });
   // tsx marks functions with __name(); the page has no such helper, so give it one.
   await context.addInitScript({
