@@ -169,6 +169,14 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   message: 'is not an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)',
 });
 
+const admobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
+  message: 'is not an AdMob app id ("ca-app-pub-" + 16 digits + "~" + 10 digits)',
+});
+
+const flurryApiKey = z.string().regex(/^[A-Za-z0-9]{16,40}$/, {
+  message: "is not a Flurry API key (16 to 40 letters and digits)",
+});
+
 export const appConfigFileSchema = z.strictObject({
   /** Folder of the packaged content, relative to the configuration file. */
   contentDir: z.string().default("../content"),
@@ -233,6 +241,20 @@ export const appConfigFileSchema = z.strictObject({
    * of the Android and iOS apps and the web app's icons and favicon are made from.
    */
   launcherIcon: assetPath.optional(),
+  /**
+   * The AdMob app ids of the Android and iOS apps, from the AdMob console. The ads SDK stops a
+   * native app at start without its id, so the native command needs them; the web does not.
+   */
+  admobAppIds: z.strictObject({ android: admobAppId, ios: admobAppId }).optional(),
+  /** The Flurry API key of each native app, from the Flurry console; without one the app's "flurry" plugin answers with an error. */
+  flurryApiKeys: z
+    .strictObject({ android: flurryApiKey.optional(), ios: flurryApiKey.optional() })
+    .optional(),
+  /**
+   * The picture of the native apps' launch screen, centred on `theme.colors.background` (PNG or
+   * JPEG, best 2732 x 2732 with the motif in the middle third). Default: the launcher icon.
+   */
+  splashPicture: assetPath.optional(),
   interstitialAdUnits: z.array(adUnitId).default([]),
   bannerAdUnits: z.array(adUnitId).default([]),
   interstitialIntervalMs: z.number().int().nonnegative(),
