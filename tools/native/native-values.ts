@@ -1,0 +1,25 @@
+import { ownSchemes } from "../../src/screens/link-router.ts";
+
+/*
+ * What the native projects declare beside the configuration's own values, in one place for the
+ * generator and its tests.
+ */
+
+/**
+ * The schemes the link router and the About screen hand to the device's launcher
+ * (src/screens/link-router.ts, docs/url-launching.md): Android's <queries> and iOS's
+ * LSApplicationQueriesSchemes must name each, or the launcher cannot see the app that opens it.
+ */
+export const launcherSchemes = ["https", "http", "tel", "sms", "mailto", "market"] as const;
+
+/** The app's own link scheme in both written forms ("quillonV3", "quillonv3"). */
+export const appLinkSchemes = ownSchemes.map((scheme) => scheme.slice(0, -"://".length));
+
+/** The scheme the iOS shell serves the packaged content on (src/platform/packaged-assets.ts). */
+export const iosContentScheme = "app-content";
+
+/** The bundle's list of the files each origin serves, read by both shells' content handlers. */
+export const originFilesName = "origin-files.json";
+
+/** The packaged pages' response headers, written by the web build when it has any. */
+export const contentHeadersName = "content-headers.json";
