@@ -52,10 +52,12 @@ function pendingLoad(url: string, move: HistoryMove): PendingLoad {
 }
 
 /**
- * Schemes a browser frame can show. For any other scheme a frame does nothing at all (no load,
- * no error, no event), so such a load fails here, before the frame is touched.
+ * Schemes a browser frame can show, and the content origin (a scheme of the shell's own on iOS).
+ * For any other scheme a frame does nothing at all (no load, no error, no event), so such a load
+ * fails here, before the frame is touched.
  */
 function isFrameLoadable(url: string): boolean {
+  if (isOnContentOrigin(url)) return true;
   try {
     const { protocol } = new URL(url);
     return protocol === "http:" || protocol === "https:";
