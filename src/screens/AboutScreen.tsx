@@ -1,4 +1,5 @@
 import type { AboutActivity } from "../app/config-records.ts";
+import { adConsentProvider } from "../monetisation/ad-consent.ts";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
 import { launchExternalUrl } from "./launch-external-url.ts";
@@ -22,6 +23,9 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
   const stack = usePageStack();
   const contact = `mailto:${activity.contactEmail}`;
+  // Where the ads SDK's consent rules apply (the EEA and the UK), the user can change their
+  // choice here.
+  const consent = adConsentProvider();
   return (
     <PageFrame activity={activity}>
       <div class={activity.backgroundImage ? "about about--darkened" : "about"}>
@@ -70,6 +74,18 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
               Contact Developer
             </a>
             <Gap height={20} />
+            {consent.privacyOptionsRequired && (
+              <>
+                <button
+                  type="button"
+                  class="about__text about__link about__privacy type-subtitle1"
+                  onClick={() => void consent.showPrivacyOptions()}
+                >
+                  Privacy options
+                </button>
+                <Gap height={20} />
+              </>
+            )}
             <Gap height={10} />
           </div>
         </ScrollViewWithBar>

@@ -10,6 +10,7 @@ export type {
   AdsSdkPort,
   BannerAd,
   BannerListener,
+  ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
