@@ -156,4 +156,21 @@ test.describe("packaged pages in the Android shell's shape", () => {
     );
     expect(packaged).toBe(404);
   });
+
+  test("offer no privacy options where consent rules do not apply", async ({
+    androidApp,
+    page,
+  }) => {
+    await topPage(page).getByRole("button", { name: "About" }).click();
+    await expect(
+      topPage(page)
+        .getByRole("button", { name: "Contact Developer" })
+        .or(topPage(page).getByRole("link", { name: "Contact Developer" })),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "Privacy options" })).toHaveCount(0);
+    const consent = (await androidApp.nativeCalls()).filter(
+      (call) => call.methodName === "showConsentForm",
+    );
+    expect(consent).toEqual([]);
+  });
 });

@@ -105,7 +105,13 @@ declare global {
  * bridge with Capacitor's bridge script and a stand-in native side that answers each plugin call
  * as a device without a store, a network for ads or a Flurry key set would, and records it.
  */
-function installNativeSide(appOrigin: string): void {
+function installNativeSide({
+  appOrigin,
+  answers,
+}: {
+  appOrigin: string;
+  answers: Readonly<Record<string, unknown>>;
+}): void {
   if (location.origin !== appOrigin) return;
   const calls: NativeCall[] = [];
   window.nativeCalls = calls;
@@ -113,6 +119,8 @@ function installNativeSide(appOrigin: string): void {
   const answer = (call: NativeCall): Answer | undefined => {
     const { pluginId, methodName, options } = call;
     const key = String(options.key ?? "");
+    const given = answers[`${pluginId}.${methodName}`];
+    if (given !== undefined) return { data: given };
     switch (`${pluginId}.${methodName}`) {
       case "Preferences.get":
         return { data: { value: localStorage.getItem(key) } };
@@ -268,10 +276,15 @@ export interface AndroidAppUnderTest {
   nativeCalls(page?: Page): Promise<NativeCall[]>;
 }
 
-export const androidTest = test.extend<{ androidApp: AndroidAppUnderTest }>({
-  androidApp: async ({ appConfig, context, page, storedPreferences }, use) => {
+export const androidTest = test.extend<{
+  androidApp: AndroidAppUnderTest;
+  /** Answers of the native side by "Plugin.method", in place of its usual ones. */
+  nativeAnswers: Readonly<Record<string, unknown>>;
+}>({
+  nativeAnswers: [{}, { option: true }],
+  androidApp: async ({ appConfig, context, nativeAnswers, page, storedPreferences }, use) => {
     await routeOrigins(context, buildFolder(appConfig));
-    await context.addInitScript(installNativeSide, appOrigin);
+    await context.addInitScript(installNativeSide, { appOrigin, answers: nativeAnswers });
     await context.addInitScript({ content: await bridgeScript() });
     // What the app finds stored at its first start (the native store is the app's localStorage
     // here), once: later reloads find what the app wrote.
