@@ -173,4 +173,18 @@ test.describe("packaged pages in the Android shell's shape", () => {
     );
     expect(consent).toEqual([]);
   });
+
+  test("open the activity an outside link of the app's own scheme names", async ({
+    androidApp,
+    page,
+  }) => {
+    await androidApp.nativeEvent("App", "appUrlOpen", { url: "quillonV3://about" });
+    await expectRoutes(page, [homeRoute, "/about"]);
+    // A route no activity has does nothing.
+    await androidApp.nativeEvent("App", "appUrlOpen", { url: "quillonv3://about?x=1" });
+    await androidApp.nativeEvent("App", "appUrlOpen", {
+      url: `quillonv3://${trailSafety.slice(1)}`,
+    });
+    await expectRoutes(page, [homeRoute, "/about", trailSafety]);
+  });
 });

@@ -1,4 +1,4 @@
-import { ownSchemes } from "../../src/screens/link-router.ts";
+import { ownSchemes } from "../../src/app/own-links.ts";
 
 /*
  * What the native projects declare beside the configuration's own values, in one place for the
@@ -14,9 +14,6 @@ export const launcherSchemes = ["https", "http", "tel", "sms", "mailto", "market
 
 /** The app's own link scheme in both written forms ("quillonV3", "quillonv3"). */
 export const appLinkSchemes = ownSchemes.map((scheme) => scheme.slice(0, -"://".length));
-
-/** The scheme the iOS shell serves the packaged content on (src/platform/packaged-assets.ts). */
-export const iosContentScheme = "app-content";
 
 /** The bundle's list of the files each origin serves, read by both shells' content handlers. */
 export const originFilesName = "origin-files.json";

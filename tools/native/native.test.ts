@@ -9,6 +9,7 @@ import sharp from "sharp";
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
+import { iosContentScheme } from "../../src/platform/packaged-assets.ts";
 import { loadConfig } from "../load-config.ts";
 import { generateNativeProjects, type NativeProjects } from "./native.ts";
 
@@ -221,5 +222,8 @@ describe("npm run native", () => {
     }
     const scene = await readFile(join(second.ios, "App/App/SceneDelegate.swift"), "utf8");
     expect(scene).toContain("AppViewController()");
+    // The scheme the iOS shell serves is the one contentOrigin() names.
+    const handler = await readFile(join(second.ios, "App/App/ContentSchemeHandler.swift"), "utf8");
+    expect(handler).toContain(`static let scheme = "${iosContentScheme}"`);
   });
 });

@@ -97,6 +97,7 @@ declare global {
   interface Window {
     androidBridge?: { postMessage(json: string): void; onmessage?: unknown };
     nativeCalls?: NativeCall[];
+    nativeEvent?: (pluginId: string, eventName: string, data: unknown) => void;
   }
 }
 
@@ -115,6 +116,21 @@ function installNativeSide({
   if (location.origin !== appOrigin) return;
   const calls: NativeCall[] = [];
   window.nativeCalls = calls;
+  const capacitor = () =>
+    (window as { Capacitor?: { fromNative(result: unknown): void } }).Capacitor;
+  /** The callback of each listener the app added, by "Plugin.event". */
+  const listeners = new Map<string, string[]>();
+  window.nativeEvent = (pluginId, eventName, data) => {
+    for (const callbackId of listeners.get(`${pluginId}.${eventName}`) ?? []) {
+      capacitor()?.fromNative({
+        callbackId,
+        pluginId,
+        methodName: "addListener",
+        success: true,
+        data,
+      });
+    }
+  };
   type Answer = { data?: unknown; error?: { message: string; code?: string } };
   const answer = (call: NativeCall): Answer | undefined => {
     const { pluginId, methodName, options } = call;
@@ -178,11 +194,14 @@ function installNativeSide({
         options: message.options,
       };
       calls.push(call);
+      if (message.methodName === "addListener" && message.callbackId) {
+        const key = `${message.pluginId}.${String(message.options.eventName)}`;
+        listeners.set(key, [...(listeners.get(key) ?? []), message.callbackId]);
+      }
       const result = answer(call);
       if (!result) return;
-      const capacitor = (window as { Capacitor?: { fromNative(result: unknown): void } }).Capacitor;
       setTimeout(() =>
-        capacitor?.fromNative({
+        capacitor()?.fromNative({
           callbackId: message.callbackId,
           pluginId: message.pluginId,
           methodName: message.methodName,
@@ -274,6 +293,8 @@ export interface AndroidAppUnderTest {
   open(page?: Page): Promise<void>;
   /** The plugin calls the native side received, in order. */
   nativeCalls(page?: Page): Promise<NativeCall[]>;
+  /** Delivers a plugin event (such as App's "appUrlOpen") to the app's listeners. */
+  nativeEvent(pluginId: string, eventName: string, data: unknown): Promise<void>;
 }
 
 export const androidTest = test.extend<{
@@ -304,6 +325,15 @@ export const androidTest = test.extend<{
         await target.waitForFunction(() => window.appTest !== undefined);
       },
       nativeCalls: (target = page) => target.evaluate(() => [...(window.nativeCalls ?? [])]),
+      nativeEvent: (pluginId, eventName, data) =>
+        page.evaluate(
+          ({ pluginId, eventName, data }) => window.nativeEvent?.(pluginId, eventName, data),
+          {
+            pluginId,
+            eventName,
+            data,
+          },
+        ),
     });
   },
 });
