@@ -26,7 +26,6 @@ const config: CapacitorConfig = {
   // shells serve the packaged content on an origin of their own beside it (docs/native.md).
   // Nothing is added to server.allowNavigation: the bridge answers every origin listed there.
   plugins: {
-    SplashScreen: { launchAutoHide: true, launchShowDuration: 0 },
     flurry: {
       androidApiKey: app.flurryApiKeys?.android ?? "",
       iosApiKey: app.flurryApiKeys?.ios ?? "",

@@ -8,6 +8,7 @@ import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeWebViewClient;
 import com.getcapacitor.Logger;
 import java.io.ByteArrayInputStream;
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.nio.charset.StandardCharsets;
@@ -128,7 +129,7 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
 
     private String readAsset(String path) throws IOException {
         try (InputStream stream = bridge.getContext().getAssets().open(ASSETS + path)) {
-            java.io.ByteArrayOutputStream bytes = new java.io.ByteArrayOutputStream();
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
             byte[] buffer = new byte[8192];
             for (int read; (read = stream.read(buffer)) != -1; ) bytes.write(buffer, 0, read);
             return bytes.toString("UTF-8");

@@ -9,8 +9,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        // The bridge has only queued the app's first page: every packaged page is asked for
-        // later, through this client.
-        bridge.setWebViewClient(new ContentOriginWebViewClient(bridge));
+        // No bridge on a device without a web view. The bridge has only queued the app's first
+        // page: every packaged page is asked for later, through this client.
+        if (bridge != null) bridge.setWebViewClient(new ContentOriginWebViewClient(bridge));
     }
 }
