@@ -92,6 +92,17 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
         return super.shouldInterceptRequest(view, request);
     }
 
+    /**
+     * The app's web views are frames, whose loads the app decides itself (its link router);
+     * Capacitor's rule, which sends every other host to the outside browser, stays for the app's
+     * own document.
+     */
+    @Override
+    public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+        if (!request.isForMainFrame()) return false;
+        return super.shouldOverrideUrlLoading(view, request);
+    }
+
     private boolean isRefusedOnApp(String path) {
         if (path.equals(ORIGIN_FILES) || path.equals(CONTENT_HEADERS)) return true;
         return contentFiles.contains(path) && !appFiles.contains(path);
