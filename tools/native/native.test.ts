@@ -202,6 +202,21 @@ describe("npm run native", () => {
     expect([width, height]).toEqual([1024, 1024]);
   });
 
+  it("makes the launch screens from the configuration's splash picture", async () => {
+    const { config, contentDir } = configOf(other);
+    const source = await meanColour(join(contentDir, config.splashPicture ?? ""));
+    const splashes = [
+      join(second.ios, "App/App/Assets.xcassets/Splash.imageset/Default@2x~universal~anyany.png"),
+      join(second.android, "app/src/main/res/drawable/splash.png"),
+    ];
+    for (const splash of splashes) {
+      const colour = await meanColour(splash);
+      colour.forEach((channel, index) => {
+        expect(Math.abs(channel - (source[index] ?? 0)), splash).toBeLessThan(40);
+      });
+    }
+  });
+
   it("lists for the shells which bundle files each origin serves, and packages the shells' own code", async () => {
     const lists = JSON.parse(
       await readFile(join(second.android, "app/src/main/assets/public/origin-files.json"), "utf8"),
