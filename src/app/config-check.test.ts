@@ -235,6 +235,30 @@ describe("checkConfigFile", () => {
       },
       'no activity of kind "about" exists',
     ],
+    [
+      "an ad unit id given as the AdMob app id",
+      (c) => {
+        c.admobAppIds = {
+          android: "ca-app-pub-3940256099942544/3347511713",
+          ios: "ca-app-pub-3940256099942544~1458002511",
+        };
+      },
+      'admobAppIds.android: is not an AdMob app id ("ca-app-pub-" + 16 digits + "~" + 10 digits)',
+    ],
+    [
+      "AdMob app ids without the iOS one",
+      (c) => {
+        c.admobAppIds = { android: "ca-app-pub-3940256099942544~3347511713" };
+      },
+      "admobAppIds.ios:",
+    ],
+    [
+      "a malformed Flurry API key",
+      (c) => {
+        c.flurryApiKeys = { android: "key with spaces" };
+      },
+      "flurryApiKeys.android: is not a Flurry API key",
+    ],
   ];
 
   it.each(cases)("rejects %s", (_name, change, expected) => {
@@ -261,6 +285,13 @@ describe("checkConfigFile", () => {
   ])("rejects a missing packaged file: %s", (_name, path, place) => {
     expect(errorsOf(() => {}, [path])).toEqual([
       `${place}: the packaged file "${path}" does not exist`,
+    ]);
+  });
+
+  it("rejects a splash picture that is not packaged", () => {
+    const path = "assets/splash.png";
+    expect(errorsOf((c) => Object.assign(c, { splashPicture: path }), [path])).toEqual([
+      `splashPicture: the packaged file "${path}" does not exist`,
     ]);
   });
 
