@@ -11,16 +11,27 @@ export class AdConsentProvider {
   personalisedAdsAllowed: Promise<boolean> | undefined;
   /** Whether About offers the privacy options: false until the SDK asks for the entry. */
   privacyOptionsRequired = false;
+  /** Settles once gathering has ended, however it ended. */
+  readonly gathered: Promise<void>;
+  private settle = () => {};
   private sdk: AdsSdkPort | undefined;
+
+  constructor() {
+    this.gathered = new Promise((done) => {
+      this.settle = done;
+    });
+  }
 
   /** Starts the provider; with the ads SDK, also gathers consent (its failure is reported). */
   start(sdk?: AdsSdkPort): void {
     this.personalisedAdsAllowed = Promise.resolve(false);
     if (!sdk) return;
     this.sdk = sdk;
-    void sdk.gatherConsent().then((state) => {
+    const gathering = sdk.gatherConsent().then((state) => {
       this.privacyOptionsRequired = state.privacyOptionsRequired;
     });
+    // A failure ends in the app-wide capture; About stops waiting either way.
+    void gathering.finally(this.settle);
   }
 
   /** Shows the SDK's privacy options, where the user changes their consent choice. */

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "preact/hooks";
 import type { AboutActivity } from "../app/config-records.ts";
 import { adConsentProvider } from "../monetisation/ad-consent.ts";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
@@ -24,8 +25,16 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const stack = usePageStack();
   const contact = `mailto:${activity.contactEmail}`;
   // Where the ads SDK's consent rules apply (the EEA and the UK), the user can change their
-  // choice here.
+  // choice here; the answer may come in while the screen is up.
   const consent = adConsentProvider();
+  const [privacyOptions, setPrivacyOptions] = useState(consent.privacyOptionsRequired);
+  useEffect(() => {
+    let shown = true;
+    void consent.gathered.then(() => shown && setPrivacyOptions(consent.privacyOptionsRequired));
+    return () => {
+      shown = false;
+    };
+  }, [consent]);
   return (
     <PageFrame activity={activity}>
       <div class={activity.backgroundImage ? "about about--darkened" : "about"}>
@@ -74,7 +83,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
               Contact Developer
             </a>
             <Gap height={20} />
-            {consent.privacyOptionsRequired && (
+            {privacyOptions && (
               <>
                 <button
                   type="button"
