@@ -242,3 +242,18 @@ describe("npm run native", () => {
     expect(handler).toContain(`static let scheme = "${iosContentScheme}"`);
   });
 });
+
+describe("npm run native, refusing", () => {
+  it.each([
+    [
+      "a configuration without AdMob app ids",
+      join(root, "tests/fixtures/shell-flat.config.json"),
+      "admobAppIds: the native apps need their AdMob app ids",
+    ],
+    ["a file that is not there", join(root, "tests/fixtures/none.config.json"), "cannot be read"],
+  ])("%s, before making anything", async (_name, path, message) => {
+    const out = join(tmpdir(), `native-refused-${process.pid}`);
+    await expect(generateNativeProjects(path, { out })).rejects.toThrow(message);
+    expect(existsSync(out)).toBe(false);
+  });
+});
