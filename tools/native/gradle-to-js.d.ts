@@ -1,8 +1,7 @@
 declare module "gradle-to-js/lib/parser.js" {
-  /** The Groovy build script as nested objects of texts (a kept parser: gradle-to-js). */
-  export interface GradleBlock {
-    readonly [key: string]: string | boolean | GradleBlock;
+  /** A Groovy build script as gradle-to-js reads it: blocks of texts and flags. */
+  export interface GradleScript {
+    readonly [key: string]: string | boolean | GradleScript;
   }
-  // biome-ignore lint/suspicious/noExplicitAny: the parsed script has no fixed shape
-  export function parseText(text: string): Promise<Record<string, any>>;
+  export function parseText(text: string): Promise<GradleScript>;
 }

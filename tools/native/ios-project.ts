@@ -2,12 +2,12 @@ import { createHash } from "node:crypto";
 import { copyFile, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { build as buildPlist, type PlistValue, parse as parsePlist } from "plist";
-
-type PlistObject = { [key: string]: PlistValue };
-
 import type { AppConfigFile } from "../../src/app/config-file.ts";
 import { appLinkSchemes, launcherSchemes } from "./native-values.ts";
+// Google's published SKAdNetwork ids for AdMob: compare with Google's list when the SDK changes.
 import skAdNetworkIds from "./skadnetwork-ids.json" with { type: "json" };
+
+type PlistObject = { [key: string]: PlistValue };
 
 /*
  * Puts the configuration into the iOS project that `cap add ios` made from Capacitor's template:

@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { DOMParser, type Element } from "@xmldom/xmldom";
-import { parseText as parseGradle } from "gradle-to-js/lib/parser.js";
+import { type GradleScript, parseText as parseGradle } from "gradle-to-js/lib/parser.js";
 import { type PlistValue, parse as parsePlist } from "plist";
 import sharp from "sharp";
 
@@ -97,7 +97,7 @@ async function readProjects(projects: NativeProjects) {
         ["app_name", "title_activity_main"].includes(string.getAttribute("name") ?? ""),
       )
       .map((string) => androidString(string.textContent ?? "")),
-    gradle: gradle.android,
+    gradle: gradle.android as GradleScript,
     info,
     capacitor,
   };
@@ -105,9 +105,10 @@ async function readProjects(projects: NativeProjects) {
 
 function expectProjectsOf(read: Awaited<ReturnType<typeof readProjects>>, config: AppConfigFile) {
   expect(read.gradle.namespace).toBe(config.packageId);
-  expect(read.gradle.defaultConfig.applicationId).toBe(config.packageId);
-  expect(read.gradle.defaultConfig.versionCode).toBe(String(config.versionCode));
-  expect(read.gradle.defaultConfig.versionName).toBe(config.version);
+  const defaultConfig = read.gradle.defaultConfig as GradleScript;
+  expect(defaultConfig.applicationId).toBe(config.packageId);
+  expect(defaultConfig.versionCode).toBe(String(config.versionCode));
+  expect(defaultConfig.versionName).toBe(config.version);
   expect(read.appName).toEqual([config.appName, config.appName]);
   expect(read.admobAndroid).toEqual([config.admobAppIds?.android]);
   expect(read.queried.map((intent) => intent.action)).toEqual(
