@@ -102,9 +102,9 @@ declare global {
 }
 
 /**
- * In every document before its scripts: in documents of the app's origin only, the Android
- * bridge with Capacitor's bridge script and a stand-in native side that answers each plugin call
- * as a device without a store, a network for ads or a Flurry key set would, and records it.
+ * In every document before its scripts, in documents of the app's origin only: `androidBridge`,
+ * over a stand-in native side that records each plugin call and answers it as a device without a
+ * store or ads to fill would (or as `answers` says). Capacitor's bridge script comes after it.
  */
 function installNativeSide({
   appOrigin,
@@ -180,7 +180,8 @@ function installNativeSide({
           },
         };
       default:
-        // Listeners stay registered and never fire; every other call succeeds with no data.
+        // Listeners get no answer now (`nativeEvent` delivers their events); every other call
+        // succeeds with no data.
         return methodName === "addListener" ? undefined : { data: {} };
     }
   };
