@@ -25,6 +25,7 @@ import {
   type RouteKind,
   systemIds,
 } from "./new-app/route-ids.ts";
+import { shownPath } from "./new-app/shown-path.ts";
 import { type StarterPage, starterConfig } from "./new-app/starter-config.ts";
 import { renderStarterPicture, type StarterScene } from "./sample-content/generate-pictures.mjs";
 
@@ -217,14 +218,13 @@ async function main(): Promise<void> {
     website: values.website,
     contactEmail: values.email,
   });
-  const shown = relative(process.cwd(), configPath);
-  const out = relative(process.cwd(), join(resolve(folder), "dist"));
+  const shown = shownPath(configPath);
   console.log(`Created ${shown} (valid). Next:
-  APP_CONFIG=${shown} npm start                  # serve it at http://127.0.0.1:5173/
-  npm run add-page -- ${shown} --title "…"       # add a page
+  APP_CONFIG=${shown} npm start     # serves it at http://127.0.0.1:5173/
+  npm run add-page -- ${shown} --title "…"
   npm run validate -- ${shown}
-  npm run build:app -- ${shown} ${out}
-Its ad units are Google's test units: replace them before release (see ${relative(process.cwd(), join(resolve(folder), "README.md"))}).`);
+  npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))}
+Its ad units are Google's test units: replace them before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
