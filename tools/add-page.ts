@@ -161,7 +161,7 @@ function main(): void {
   });
   console.log(`Added "${values.title}" (${added.route}): a tile, a drawer row and its page
   ${shownPath(added.htmlFile)}
-${configPath} is valid. A running npm start serves the new picture after a restart.`);
+${configPath} is valid.`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
