@@ -6,10 +6,12 @@ export function appReadme(config: AppConfigFileInput): string {
   const about = config.activities.find((activity) => activity.kind === "about");
   const placeholders = [
     `- \`interstitialAdUnits\` and \`bannerAdUnits\` are Google's test ad units (${googleTestAdUnits.interstitial}, ${googleTestAdUnits.banner}): they show test ads only. Put your own AdMob units there.`,
-    config.adControl &&
-      `- \`adControl\` names a made-up service (${config.adControl.baseUrl}): put your ad-control service's address and keys there.`,
-    config.errorReport &&
-      `- \`errorReport.dsn\` is a made-up Sentry DSN: put your project's DSN there.`,
+    config.adControl
+      ? `- \`adControl\` names a made-up service (${config.adControl.baseUrl}): put your ad-control service's address and keys there.`
+      : "- There is no `adControl`: add your ad-control service's settings when you have one.",
+    config.errorReport
+      ? `- \`errorReport.dsn\` is a made-up Sentry DSN: put your project's DSN there.`
+      : "- There is no `errorReport`: add your Sentry project's settings to receive error reports.",
     about?.kind === "about" &&
       `- About: \`website\` (${about.website}), \`termsUrl\`, \`contactEmail\` (${about.contactEmail}) and \`developerName\`.`,
     `- \`packageId\` (${config.packageId}): the store id, which cannot change once the app is published.`,
