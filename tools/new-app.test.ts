@@ -162,7 +162,7 @@ describe("new-app refuses", () => {
   it("a folder that is not empty", async () => {
     const folder = tempFolder("new-app-");
     writeFileSync(join(folder, "notes.txt"), "mine");
-    await expect(createApp({ folder, appName: "A" })).rejects.toThrow(/is not empty/);
+    await expect(createApp({ folder, appName: "A" })).rejects.toThrow(/is not an empty folder/);
     expect(readdirSync(folder)).toEqual(["notes.txt"]);
   });
 

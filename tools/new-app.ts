@@ -7,7 +7,7 @@
  *
  * The folder must be new or empty. The app validates and builds as it is.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import sharp from "sharp";
@@ -115,8 +115,8 @@ function projectVersion(): string {
 /** Writes a new app into `options.folder` and checks it; returns its configuration file. */
 export async function createApp(options: NewAppOptions): Promise<string> {
   const folder = resolve(options.folder);
-  if (existsSync(folder) && readdirSync(folder).length > 0) {
-    throw new NewAppError(`${options.folder} is not empty: name a new folder for the app`);
+  if (existsSync(folder) && (!statSync(folder).isDirectory() || readdirSync(folder).length > 0)) {
+    throw new NewAppError(`${options.folder} is not an empty folder: name a new folder for the app`);
   }
   const ids = options.ids ?? systemIds;
   const appName = options.appName.trim();
