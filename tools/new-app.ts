@@ -116,7 +116,9 @@ function projectVersion(): string {
 export async function createApp(options: NewAppOptions): Promise<string> {
   const folder = resolve(options.folder);
   if (existsSync(folder) && (!statSync(folder).isDirectory() || readdirSync(folder).length > 0)) {
-    throw new NewAppError(`${options.folder} is not an empty folder: name a new folder for the app`);
+    throw new NewAppError(
+      `${options.folder} is not an empty folder: name a new folder for the app`,
+    );
   }
   const ids = options.ids ?? systemIds;
   const appName = options.appName.trim();
