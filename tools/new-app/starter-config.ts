@@ -62,7 +62,7 @@ function placeholderServices(): Services {
   return services as Services;
 }
 
-/** Caption text on the tiles' light caption band: 15:1, well above WCAG AA. */
+/** Caption text on the tiles' light caption band (#F1F7F5): 13:1, well above WCAG AA. */
 const captionColor = "#FF17302A";
 
 /**
