@@ -31,6 +31,7 @@ import { renderStarterPicture, type StarterScene } from "./sample-content/genera
 
 const projectRoot = resolve(import.meta.dirname, "..");
 const templates = resolve(import.meta.dirname, "new-app/templates");
+const launcherIcon = "assets/launcher_icon.png";
 
 export interface NewAppOptions {
   /** The app's folder: new, or empty. */
@@ -62,22 +63,39 @@ function defaultPackageId(appName: string): string {
   return `com.example.${/^[a-z]/.test(word) ? word : `app${word}`}`;
 }
 
+/** A starter page with what its files are made from. */
+interface PlannedPage extends StarterPage {
+  readonly scene: StarterScene;
+  readonly alt: string;
+}
+
+const starterPageSpecs = [
+  {
+    title: "Welcome",
+    keywords: ["welcome", "start"],
+    scene: "lake",
+    alt: "A lake below snow-capped mountains, with a backpack",
+  },
+  {
+    title: "Getting Around",
+    keywords: ["help", "menu", "links"],
+    scene: "trail",
+    alt: "A path leading past a signpost towards the mountains",
+  },
+] as const;
+
 /** The two starter pages' text, each leading to the other. */
-function starterPages(
+function starterPageContent(
   appName: string,
   homeRoute: string,
-  pages: readonly StarterPage[],
-): PageContent[] {
-  const [welcome, guide] = pages as [StarterPage, StarterPage];
-  const pictureOf = (page: StarterPage, alt: string) => ({
-    file: basename(page.picture),
-    alt,
-  });
+  [welcome, guide]: readonly [PlannedPage, PlannedPage],
+): [PageContent, PageContent] {
+  const pictureOf = (page: PlannedPage) => ({ file: basename(page.picture), alt: page.alt });
   const home = { href: appLink(homeRoute), text: "Back to the home screen" };
   return [
     {
       title: welcome.title,
-      picture: pictureOf(welcome, "A lake below snow-capped mountains, with a backpack"),
+      picture: pictureOf(welcome),
       paragraphs: [
         `This is the first page of ${appName}. Every page is an HTML file with its pictures in a folder of its own, shown in the app as it is.`,
         "Write your own text here, or add pages of your own beside this one.",
@@ -86,7 +104,7 @@ function starterPages(
     },
     {
       title: guide.title,
-      picture: pictureOf(guide, "A path leading past a signpost towards the mountains"),
+      picture: pictureOf(guide),
       paragraphs: [
         "Tiles on the home screen, rows of the menu and links inside pages open the app's pages.",
         "A link to another page of the app starts with quillonv3:// and names the page's route, like the links below.",
@@ -137,15 +155,12 @@ export async function createApp(options: NewAppOptions): Promise<string> {
     return name;
   };
   const homeRoute = route("dashboard");
-  const scenes: StarterScene[] = [];
-  const pages: StarterPage[] = [
-    { title: "Welcome", keywords: ["welcome", "start"], scene: "lake" as const },
-    { title: "Getting Around", keywords: ["help", "menu", "links"], scene: "trail" as const },
-  ].map(({ scene, ...page }) => {
+  const plan = (spec: (typeof starterPageSpecs)[number]): PlannedPage => {
     const pageRoute = route("custompage");
-    scenes.push(scene);
-    return { ...page, route: pageRoute, picture: `downloaded_assets${pageRoute}/${picture()}` };
-  });
+    const file = `downloaded_assets${pageRoute}/${picture()}`;
+    return { ...spec, keywords: [...spec.keywords], route: pageRoute, picture: file };
+  };
+  const pages = [plan(starterPageSpecs[0]), plan(starterPageSpecs[1])] as const;
   const config = starterConfig({
     appName,
     packageId,
@@ -157,7 +172,7 @@ export async function createApp(options: NewAppOptions): Promise<string> {
     homeRoute,
     pages,
     drawerPicture: `downloaded_assets/${picture()}`,
-    launcherIcon: "assets/launcher_icon.png",
+    launcherIcon,
   });
   // What the maker asked for (name, package id, web site, e-mail) is checked before writing.
   const planned = checkConfigFile(config, { fileExists: () => true });
@@ -168,14 +183,14 @@ export async function createApp(options: NewAppOptions): Promise<string> {
     mkdirSync(dirname(join(content, path)), { recursive: true });
     writeFileSync(join(content, path), data);
   };
-  starterPages(appName, homeRoute, pages).forEach((page, index) => {
-    const starter = pages[index] as StarterPage;
-    write(starter.picture, renderStarterPicture(scenes[index] ?? "lake"));
-    write(defaultHtmlAsset(starter.route), pageHtml(page));
+  const contents = starterPageContent(appName, homeRoute, pages);
+  pages.forEach((page, index) => {
+    write(page.picture, renderStarterPicture(page.scene));
+    write(defaultHtmlAsset(page.route), pageHtml(contents[index] as PageContent));
   });
   write(config.drawer.headerPicture, renderStarterPicture("drawer"));
   write("assets/error_page.html", readFileSync(join(templates, "error_page.html")));
-  write(config.launcherIcon ?? "", await launcherIconPng());
+  write(launcherIcon, await launcherIconPng());
   const configPath = join(folder, "app.config.json");
   writeFileSync(configPath, toJsonText(config));
   writeFileSync(join(folder, "README.md"), appReadme(config));
