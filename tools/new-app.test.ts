@@ -1,11 +1,11 @@
 import { execFile } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import sharp from "sharp";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customPageRoutePattern, dashboardRoutePattern } from "../src/app/config-file.ts";
 import { AddPageError, addPage } from "./add-page.ts";
 import { buildApp } from "./build-app.ts";
@@ -41,7 +41,15 @@ interface RawConfig {
 }
 
 const readConfig = (path: string) => JSON.parse(readFileSync(path, "utf8")) as RawConfig;
-const tempFolder = (prefix: string) => mkdtempSync(join(tmpdir(), prefix));
+const tempFolders: string[] = [];
+const tempFolder = (prefix: string) => {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  tempFolders.push(folder);
+  return folder;
+};
+afterAll(() => {
+  for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
+});
 
 describe("a new app", () => {
   let configPath = "";

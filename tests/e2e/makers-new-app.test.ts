@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../../tools/build-app.ts";
@@ -18,6 +18,7 @@ test.use({
       const server = await serveApp(join(folder, "build"));
       await use(server);
       await server.close();
+      rmSync(folder, { recursive: true, force: true });
     },
     { scope: "worker", timeout: 60_000 },
   ],
