@@ -1,10 +1,12 @@
 import { execFile } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import sharp from "sharp";
+import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customPageRoutePattern, dashboardRoutePattern } from "../src/app/config-file.ts";
 import { AddPageError, addPage } from "./add-page.ts";
@@ -122,6 +124,34 @@ describe("a new app", () => {
     const first = home?.items?.[0] ?? "";
     expect(readFileSync(join(out, "index.html"), "utf8")).toContain('<div id="app">');
     expect(existsSync(join(out, `downloaded_assets${first}/index.html`))).toBe(true);
+  }, 60_000);
+
+  it("is served by the dev server that APP_CONFIG points at", async () => {
+    process.env.APP_CONFIG = configPath;
+    const server = await createServer({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "silent",
+      server: { host: "127.0.0.1", port: 0 },
+    });
+    try {
+      await server.listen();
+      const { port } = server.httpServer?.address() as AddressInfo;
+      const home = config.activities.find((activity) => activity.route === config.homeRoute);
+      const first = config.activities.find((activity) => activity.route === home?.items?.[0]);
+      const picture = first?.tiles?.[config.homeRoute]?.picture ?? "";
+      const index = await (await fetch(`http://127.0.0.1:${port}/`)).text();
+      expect(index).toContain(`href="/${picture}"`);
+      const tile = await fetch(`http://127.0.0.1:${port}/${picture}`);
+      expect([tile.status, tile.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
+      const page = await fetch(
+        `http://127.0.0.1:${port + 1}/downloaded_assets${first?.route}/index.html`,
+      );
+      expect(await page.text()).toContain(`<h1>${first?.title}</h1>`);
+    } finally {
+      await server.close();
+      delete process.env.APP_CONFIG;
+    }
   }, 60_000);
 
   it("takes two fresh route ids from two runs", async () => {
