@@ -53,6 +53,18 @@ afterAll(() => {
   for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
 });
 
+/** Fetches `url`, asking again while nothing listens there yet. */
+async function fetchOnceListening(url: string): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url);
+    } catch (error) {
+      if (attempt === 100) throw error;
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  }
+}
+
 describe("a new app", () => {
   let configPath = "";
   let config: RawConfig;
@@ -144,7 +156,8 @@ describe("a new app", () => {
       expect(index).toContain(`href="/${picture}"`);
       const tile = await fetch(`http://127.0.0.1:${port}/${picture}`);
       expect([tile.status, tile.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
-      const page = await fetch(
+      // The content origin starts listening once the app's server does.
+      const page = await fetchOnceListening(
         `http://127.0.0.1:${port + 1}/downloaded_assets${first?.route}/index.html`,
       );
       expect(await page.text()).toContain(`<h1>${first?.title}</h1>`);
