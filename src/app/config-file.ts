@@ -170,6 +170,14 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
 });
 
 export const appConfigFileSchema = z.strictObject({
+  /**
+   * The JSON Schema that editors check the file against (schema/app.config.schema.json); the
+   * app has no use for it, so the parsed file drops it.
+   */
+  $schema: z
+    .string()
+    .optional()
+    .transform(() => undefined),
   /** Folder of the packaged content, relative to the configuration file. */
   contentDir: z.string().default("../content"),
   appName: text,
