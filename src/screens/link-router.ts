@@ -1,8 +1,8 @@
 import type { ActivityConfig, AppConfig } from "../app/config-records.ts";
 import { entryByRoute } from "../app/lookups.ts";
-import { isOwnLink, routeOfOwnLink } from "../app/own-links.ts";
+import { isOwnLink, ownSchemes, routeOfOwnLink } from "../app/own-links.ts";
 
-export { routeOfOwnLink };
+export { ownSchemes, routeOfOwnLink };
 
 import { NavigationDecision } from "../platform/web-view/definitions.ts";
 

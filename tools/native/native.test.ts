@@ -153,7 +153,8 @@ describe("npm run native", () => {
 
   beforeAll(async () => {
     out = await mkdtemp(join(tmpdir(), "native-"));
-    first = await generateNativeProjects(sample, { out, allowTestIds: true });
+    // The sample allows its test ids in its configuration.
+    first = await generateNativeProjects(sample, { out });
     firstRead = await readProjects(first);
     // The same folder again, for another configuration.
     second = await generateNativeProjects(other, { out });
@@ -252,6 +253,11 @@ describe("npm run native, refusing", () => {
       "admobAppIds: the native apps need their AdMob app ids",
     ],
     ["a file that is not there", join(root, "tests/fixtures/none.config.json"), "cannot be read"],
+    [
+      "Google's test ad units without --allow-test-ids",
+      join(root, "tests/fixtures/shell-flat.config.json"),
+      'interstitialAdUnits[0]: "ca-app-pub-3940256099942544/1033173712" is one of Google\'s public test ad units',
+    ],
   ])("%s, before making anything", async (_name, path, message) => {
     const out = join(tmpdir(), `native-refused-${process.pid}`);
     await expect(generateNativeProjects(path, { out })).rejects.toThrow(message);

@@ -12,10 +12,10 @@ import { existsSync } from "node:fs";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
-import type { AppConfigFile } from "../../src/app/config-file.ts";
 import { buildApp } from "../build-app.ts";
 import { appOriginServes, contentOriginServes } from "../content-origin.ts";
 import { defaultConfigPath, loadConfig } from "../load-config.ts";
+import { releaseFaults } from "../release-safety.ts";
 import { configureAndroid } from "./android-project.ts";
 import { makeAppPictures } from "./app-pictures.ts";
 import { configureIos } from "./ios-project.ts";
@@ -29,7 +29,7 @@ const capacitorCli = resolve(projectRoot, "node_modules/@capacitor/cli/bin/capac
 export interface NativeOptions {
   /** The folder the web bundle and both projects go into. Default: native/<packageId>. */
   readonly out?: string;
-  /** Whether Google's test ids and the sample's error-report address may ship (the sample's). */
+  /** Whether Google's test ids and a sample error-report address may ship (tools/release-safety.ts). */
   readonly allowTestIds?: boolean;
   /** Where the Capacitor CLI's and the picture generator's output goes. */
   readonly log?: (line: string) => void;
@@ -40,14 +40,6 @@ export interface NativeProjects {
   readonly web: string;
   readonly android: string;
   readonly ios: string;
-}
-
-/**
- * Release checks a native build must pass: the makers' release-safety check (test ad ids, test
- * AdMob app ids, the sample's Sentry address) is called here, with `allowTestIds`.
- */
-function releaseChecks(_config: AppConfigFile, _options: { allowTestIds: boolean }): string[] {
-  return [];
 }
 
 function run(
@@ -114,7 +106,9 @@ export async function generateNativeProjects(
   const loaded = loadConfig(configPath);
   if (!loaded.ok) throw new Error(loaded.errors.join("\n"));
   const { config, contentDir } = loaded;
-  const problems = releaseChecks(config, { allowTestIds: options.allowTestIds ?? false });
+  // A native build is a release: no test ad ids, test AdMob app ids or sample DSN, unless allowed.
+  const allowTestIds = options.allowTestIds ?? false;
+  const problems = releaseFaults(config, { allowTestIds });
   if (!config.admobAppIds) {
     problems.push(
       'admobAppIds: the native apps need their AdMob app ids ({ "android": "ca-app-pub-…~…", "ios": "ca-app-pub-…~…" })',
@@ -134,7 +128,7 @@ export async function generateNativeProjects(
   await clearProject(projects.ios);
   await rm(join(out, "pictures"), { recursive: true, force: true });
 
-  await buildApp(configPath, projects.web, { mode: "production" });
+  await buildApp(configPath, projects.web, { mode: "production", allowTestIds });
   await writeOriginFiles(projects.web);
 
   const env = { ...process.env, APP_CONFIG: resolve(configPath), NATIVE_OUT: out };
