@@ -14,7 +14,7 @@ test.describe("a missing packaged page in the Android shell's shape", () => {
     await expect(
       frame.getByRole("heading", { name: "This page could not be loaded" }),
     ).toBeVisible();
-    expect(await webViewUrl(page)).toBe(`${contentOrigin}/assets/error_page.html`);
+    expect(await webViewUrl(page)).toBe(`${contentOrigin}/assets/error_page.html?reason=missing`);
   });
 });
 

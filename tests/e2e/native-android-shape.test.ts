@@ -108,7 +108,9 @@ test.describe("packaged pages in the Android shell's shape", () => {
     await expect(
       frame.getByRole("heading", { name: "This page could not be loaded" }),
     ).toBeVisible();
-    expect(await webViewUrl(page)).toBe(`${contentOrigin}/assets/error_page.html`);
+    expect(await webViewUrl(page)).toBe(
+      `${contentOrigin}/assets/error_page.html?reason=unsupported`,
+    );
     await pressBack(page);
     await expect(
       frame.getByRole("heading", { level: 1, name: "Before You Set Out" }),
