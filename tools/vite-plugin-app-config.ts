@@ -4,7 +4,13 @@ import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
-import { appOriginServes, contentOriginServes, isPicture } from "./content-origin.ts";
+import {
+  appOriginServes,
+  contentHeadersFile,
+  contentOriginServes,
+  isPicture,
+} from "./content-origin.ts";
+import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
   buildPageRuntime,
@@ -31,17 +37,15 @@ async function htmlFilesUnder(folder: string): Promise<string[]> {
 function openContentOrigin(
   appServer: Server | null,
   folder: string,
-  options: Omit<FolderOptions, "entryRedirect">,
+  options: Omit<FolderOptions, "headers"> & { readonly pagePolicy: string },
   logger: Logger,
 ): void {
   if (!appServer) return;
   appServer.once("listening", () => {
     const { address, port } = appServer.address() as AddressInfo;
     const host = address.includes(":") ? `[${address}]` : address;
-    const appUrl = `http://${host}:${port}/`;
-    const content = createServer(
-      folderHandler(folder, { ...options, entryRedirect: () => appUrl }),
-    );
+    const headers = framedByApp(contentHeaders(options.pagePolicy), `http://${host}:${port}`);
+    const content = createServer(folderHandler(folder, { ...options, headers: () => headers }));
     content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
     content.listen(port + contentPortOffset, address, () =>
       logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
@@ -98,13 +102,18 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
   return {
     name: "app-config",
     config() {
-      return { publicDir: load().contentDir };
+      // The app's origin, in development and preview alike: nobody frames the app.
+      return {
+        publicDir: load().contentDir,
+        server: { headers: { ...appHeaders } },
+        preview: { headers: { ...appHeaders } },
+      };
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      const { contentDir } = load();
+      const { contentDir, config } = load();
       // The page runtime is built on first use and again after a change to its sources.
       let runtime: Promise<string> | undefined;
       server.watcher.on("change", (file) => {
@@ -118,7 +127,11 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       openContentOrigin(
         server.httpServer as Server | null,
         contentDir,
-        { serves: () => true, transformHtml },
+        {
+          serves: contentOriginServes,
+          transformHtml,
+          pagePolicy: config.pageContentSecurityPolicy,
+        },
         server.config.logger,
       );
       // The app's origin hands out no packaged file but the pictures the shell draws.
@@ -129,7 +142,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       openContentOrigin(
         server.httpServer as Server | null,
         outDir,
-        { serves: contentOriginServes },
+        { serves: contentOriginServes, pagePolicy: load().config.pageContentSecurityPolicy },
         server.config.logger,
       );
     },
@@ -141,8 +154,27 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       this.addWatchFile(absolutePath);
       return `export default ${JSON.stringify(load().config)};`;
     },
+    transformIndexHtml: {
+      order: "pre",
+      handler(_html, context) {
+        // Only the built page: the dev server's own scripts and styles are inline.
+        if (context.server) return undefined;
+        const content = shellPolicy(load().config);
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
     async writeBundle() {
-      const { contentDir } = load();
+      const { contentDir, config } = load();
+      await writeFile(
+        join(outDir, contentHeadersFile),
+        `${JSON.stringify(contentHeaders(config.pageContentSecurityPolicy), null, 2)}\n`,
+      );
       const script = inlineScript(await buildPageRuntime());
       for (const page of await htmlFilesUnder(contentDir)) {
         const target = join(outDir, relative(contentDir, page));
