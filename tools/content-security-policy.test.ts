@@ -22,7 +22,7 @@ describe("shellPolicy", () => {
     expect(directives(shellPolicy(full))).toEqual({
       "script-src": "'self'",
       "style-src": "'self'",
-      "img-src": "'self' data:",
+      "img-src": "'self' data: blob:",
       "font-src": "'self'",
       "media-src": "'self'",
       "connect-src":

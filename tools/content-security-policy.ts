@@ -41,8 +41,8 @@ export function shellPolicy(config: PolicySources): string {
   return policy({
     "script-src": ["'self'"],
     "style-src": ["'self'"],
-    // "data:" for the placeholder icon of index.html.
-    "img-src": ["'self'", "data:"],
+    // "data:" for the placeholder icon of index.html, "blob:" for the test ads' creatives.
+    "img-src": ["'self'", "data:", "blob:"],
     "font-src": ["'self'"],
     "media-src": ["'self'"],
     "connect-src": [

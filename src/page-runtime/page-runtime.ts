@@ -1,4 +1,9 @@
-import { type PageMessage, pageMessage, toShellMessage } from "../platform/web-view/messages.ts";
+import {
+  type PageMessage,
+  pageMessage,
+  type ShellMessage,
+  shellMessageChannel,
+} from "../platform/web-view/messages.ts";
 
 /*
  * The page-side runtime of the web view. The build and the dev server add it, as the first script,
@@ -163,12 +168,14 @@ function start(): void {
       dispatchEvent(new HashChangeEvent("hashchange", { oldURL, newURL: location.href }));
   };
 
+  // Only the shell's window, from the shell's origin, is heard.
   window.addEventListener("message", (event) => {
     if (event.source !== shell || (shellOrigin !== "*" && event.origin !== shellOrigin)) return;
-    const message = toShellMessage(event.data);
-    if (message?.kind === "identify")
+    const message = event.data as (ShellMessage & { channel: unknown }) | null;
+    if (message?.channel !== shellMessageChannel) return;
+    if (message.kind === "identify" && typeof message.token === "string")
       post({ kind: "page-loaded", url: location.href, token: message.token });
-    else if (message?.kind === "go-back") goBack();
+    else if (message.kind === "go-back") goBack();
   });
 
   // Escape is the back key of the app; the page may keep it for itself (its handlers run first,

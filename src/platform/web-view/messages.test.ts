@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  maxMessageUrlLength,
-  pageMessage,
-  shellMessage,
-  toPageMessage,
-  toShellMessage,
-} from "./messages.ts";
+import { maxMessageUrlLength, pageMessage, toPageMessage } from "./messages.ts";
 
 const request = {
   channel: "web-view-page",
@@ -62,16 +56,5 @@ describe("toPageMessage", () => {
     const message = toPageMessage(data);
     expect(message).not.toBe(data);
     expect(message && pageMessage(message)).toEqual(request);
-  });
-});
-
-describe("toShellMessage", () => {
-  it.each<[string, unknown, unknown]>([
-    ["identify", shellMessage({ kind: "identify", token }), { kind: "identify", token }],
-    ["go-back", shellMessage({ kind: "go-back" }), { kind: "go-back" }],
-    ["a page's message", pageMessage({ kind: "escape-pressed" }), undefined],
-    ["identify without a token", { channel: "web-view-shell", kind: "identify" }, undefined],
-  ])("reads %s", (_name, data, message) => {
-    expect(toShellMessage(data)).toEqual(message);
   });
 });

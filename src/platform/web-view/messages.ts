@@ -1,7 +1,7 @@
 /*
  * The messages between the shell's web view and a packaged page's runtime (src/page-runtime/).
- * Each side takes a message only from the other's window and origin, and only in exactly one of
- * these shapes; anything else is dropped without a word.
+ * Each side takes a message only from the other's window and origin; the shell takes a page's
+ * message only in exactly one of these shapes, and drops anything else without a word.
  */
 
 export const pageMessageChannel = "web-view-page";
@@ -46,38 +46,10 @@ const pageFields: Readonly<Record<PageMessageKind, Readonly<Record<string, Field
   "escape-pressed": {},
 };
 
-const shellFields: Readonly<Record<ShellMessage["kind"], Readonly<Record<string, FieldType>>>> = {
-  identify: { token: "token" },
-  "go-back": {},
-};
-
 function fits(type: FieldType, value: unknown): boolean {
   if (type === "boolean") return typeof value === "boolean";
   if (typeof value !== "string") return false;
   return type === "url" ? value.length <= maxMessageUrlLength : /^[0-9a-z]{1,64}$/.test(value);
-}
-
-/** The message of `channel` in `data` if it has exactly one of the `shapes`, else undefined. */
-function toMessage<M extends { readonly kind: string }>(
-  data: unknown,
-  channel: string,
-  shapes: Readonly<Record<string, Readonly<Record<string, FieldType>>>>,
-): M | undefined {
-  if (typeof data !== "object" || data === null || Array.isArray(data)) return undefined;
-  if (Object.getPrototypeOf(data) !== Object.prototype) return undefined;
-  const record = data as Record<string, unknown>;
-  if (record.channel !== channel || typeof record.kind !== "string") return undefined;
-  if (!Object.hasOwn(shapes, record.kind)) return undefined;
-  const fields = shapes[record.kind] ?? {};
-  const names = Object.keys(fields);
-  if (Object.keys(record).length !== names.length + 2) return undefined;
-  const message: Record<string, unknown> = { kind: record.kind };
-  for (const name of names) {
-    const type = fields[name];
-    if (!type || !Object.hasOwn(record, name) || !fits(type, record[name])) return undefined;
-    message[name] = record[name];
-  }
-  return message as M;
 }
 
 /** A page message as it is posted. */
@@ -92,10 +64,18 @@ export function shellMessage(message: ShellMessage): ShellMessage & { channel: s
 
 /** The page message in `data` if it has exactly a page message's shape, else undefined. */
 export function toPageMessage(data: unknown): PageMessage | undefined {
-  return toMessage<PageMessage>(data, pageMessageChannel, pageFields);
-}
-
-/** The shell message in `data` if it has exactly a shell message's shape, else undefined. */
-export function toShellMessage(data: unknown): ShellMessage | undefined {
-  return toMessage<ShellMessage>(data, shellMessageChannel, shellFields);
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return undefined;
+  if (Object.getPrototypeOf(data) !== Object.prototype) return undefined;
+  const record = data as Record<string, unknown>;
+  const { channel, kind } = record;
+  if (channel !== pageMessageChannel || typeof kind !== "string") return undefined;
+  if (!Object.hasOwn(pageFields, kind)) return undefined;
+  const fields = Object.entries(pageFields[kind as PageMessageKind]);
+  if (Object.keys(record).length !== fields.length + 2) return undefined;
+  const message: Record<string, unknown> = { kind };
+  for (const [name, type] of fields) {
+    if (!Object.hasOwn(record, name) || !fits(type, record[name])) return undefined;
+    message[name] = record[name];
+  }
+  return message as PageMessage;
 }
