@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import type { VNode } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type AppPageStack, PageContext } from "./contexts.ts";
 import "./page-stack-view.css";
 
@@ -9,15 +10,24 @@ import "./page-stack-view.css";
 export function PageStackView({ stack }: { stack: AppPageStack }) {
   const [, setVersion] = useState(0);
   useEffect(() => stack.subscribe(() => setVersion((v) => v + 1)), [stack]);
+  // A slot whose page stays where it was keeps its element, which Preact then skips: a push
+  // draws the new page and the one it covers, whatever the depth of the stack.
+  const slots = useRef(new Map<number, { isTop: boolean; slot: VNode }>());
   const pages = stack.pages;
   const top = pages.at(-1);
-  return (
-    <div class="page-stack">
-      {pages.map((page) => (
-        <PageSlot key={page.id} page={page} isTop={page === top} />
-      ))}
-    </div>
-  );
+  const kept = new Map<number, { isTop: boolean; slot: VNode }>();
+  const children = pages.map((page) => {
+    const isTop = page === top;
+    const old = slots.current.get(page.id);
+    const entry =
+      old?.isTop === isTop
+        ? old
+        : { isTop, slot: <PageSlot key={page.id} page={page} isTop={isTop} /> };
+    kept.set(page.id, entry);
+    return entry.slot;
+  });
+  slots.current = kept;
+  return <div class="page-stack">{children}</div>;
 }
 
 function PageSlot({ page, isTop }: { page: AppPageStack["pages"][number]; isTop: boolean }) {

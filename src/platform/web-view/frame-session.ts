@@ -84,6 +84,19 @@ function isFrameLoadable(url: string): boolean {
   }
 }
 
+/** The sessions by their frame's window: one listener for all, however many web views exist. */
+const sessions = new Map<MessageEventSource, FrameSession>();
+let listening = false;
+
+function listenToFrame(frameWindow: Window, session: FrameSession): void {
+  sessions.set(frameWindow, session);
+  if (listening) return;
+  listening = true;
+  window.addEventListener("message", (event) => {
+    if (event.source !== null) sessions.get(event.source)?.handleMessage(event);
+  });
+}
+
 /**
  * One web view's life over one iframe: its history, its loads and the page runtime's messages.
  *
@@ -102,20 +115,22 @@ function isFrameLoadable(url: string): boolean {
  */
 export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
+  /** The frame's window, the same whichever document it shows. */
+  private readonly window: Window | null;
   private pending: PendingLoad | undefined;
   /** Whether a request of the page is being decided. */
   private deciding = false;
   private disposed = false;
   /** Whether a load has been put to the frame yet. */
   private shown = false;
-  private readonly onMessage = (event: MessageEvent) => this.handleMessage(event);
   private readonly onLoad = () => this.handleLoad();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly events: () => FrameSessionEvents,
   ) {
-    window.addEventListener("message", this.onMessage);
+    this.window = frame.contentWindow;
+    if (this.window) listenToFrame(this.window, this);
     frame.addEventListener("load", this.onLoad);
   }
 
@@ -145,7 +160,7 @@ export class FrameSession implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
-    window.removeEventListener("message", this.onMessage);
+    if (this.window) sessions.delete(this.window);
     this.frame.removeEventListener("load", this.onLoad);
     this.pending?.settle();
     this.pending = undefined;
@@ -194,7 +209,8 @@ export class FrameSession implements WebViewController {
     this.events().onLoadFailed?.({ url });
   }
 
-  private handleMessage(event: MessageEvent): void {
+  /** A message from this session's frame. */
+  handleMessage(event: MessageEvent): void {
     if (this.disposed) return;
     if (event.source === null || event.source !== this.frame.contentWindow) return;
     if (event.origin !== contentOrigin()) return;
