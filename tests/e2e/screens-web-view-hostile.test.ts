@@ -31,6 +31,22 @@ function appBundleRequests(page: Page, appUrl: string): string[] {
   return requests;
 }
 
+/**
+ * Hands the answers for addresses under `prefix` on through the test, optionally without their
+ * Content-Security-Policy header. (A document the test handed on counts as one off the local
+ * network, whose requests to loopback Chromium refuses unless the test hands them on too.)
+ */
+async function handOn(page: Page, prefix: string, policy: "keep" | "drop"): Promise<void> {
+  await page.route(`${prefix}**`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    if (policy === "drop") delete headers["content-security-policy"];
+    await route.fulfill({ response, headers });
+  });
+}
+
+const framingPage = "downloaded_assets/custompage_1000000003_00000000d3/frame-app.html";
+
 const errorHeading = "This page could not be loaded";
 
 test.describe("the content origin", () => {
@@ -52,6 +68,9 @@ test.describe("the content origin", () => {
   }
 
   test("lets no page frame the app", async ({ app, page }) => {
+    // The default page policy refuses other origins' frames already; a maker may allow more.
+    await handOn(page, `${app.contentUrl}${framingPage}`, "drop");
+    await handOn(page, app.url, "keep");
     const launches = await page.evaluate(() => localStorage.getItem("rateApp_launches"));
     await pushNamed(page, hostile);
     const requests = appBundleRequests(page, app.url);
@@ -63,6 +82,31 @@ test.describe("the content origin", () => {
     expect(page.frames()).toHaveLength(5);
     for (const frame of page.frames().slice(2))
       expect(await frame.content()).not.toContain("_app/");
+  });
+
+  test("starts no copy of the app in a frame where no header refuses it (as on a device)", async ({
+    app,
+    page,
+  }) => {
+    // The native shells serve the app without the frame-ancestors header: leave it out here too.
+    await handOn(page, `${app.contentUrl}${framingPage}`, "drop");
+    await handOn(page, app.url, "drop");
+    const pings: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/v3/ping/")) pings.push(request.url());
+    });
+    await pushNamed(page, hostile);
+    await webView(page).getByRole("link", { name: "A page framing the app" }).click();
+    await expect(
+      webView(page).getByRole("list", { name: "Log" }).getByRole("listitem"),
+    ).toHaveCount(3);
+    const copies = page.frames().slice(2);
+    expect(copies).toHaveLength(3);
+    for (const copy of copies) {
+      expect(copy.url()).toBe(app.url);
+      expect(await copy.locator("#app").innerHTML()).toBe("");
+    }
+    expect(pings).toEqual([]);
   });
 
   test("keeps a page to its own files by default", async ({ page }) => {
