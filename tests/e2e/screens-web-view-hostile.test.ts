@@ -71,14 +71,17 @@ test.describe("the content origin", () => {
     // The default page policy refuses other origins' frames already; a maker may allow more.
     await handOn(page, `${app.contentUrl}${framingPage}`, "drop");
     await handOn(page, app.url, "keep");
-    const launches = await page.evaluate(() => localStorage.getItem("rateApp_launches"));
+    // One start of the app, one launch counted.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("rateApp_launches")))
+      .toBe("1");
     await pushNamed(page, hostile);
     const requests = appBundleRequests(page, app.url);
     await webView(page).getByRole("link", { name: "A page framing the app" }).click();
     const log = webView(page).getByRole("list", { name: "Log" });
     await expect(log.getByRole("listitem")).toHaveCount(3);
     expect(requests).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem("rateApp_launches"))).toBe(launches);
+    expect(await page.evaluate(() => localStorage.getItem("rateApp_launches"))).toBe("1");
     expect(page.frames()).toHaveLength(5);
     for (const frame of page.frames().slice(2))
       expect(await frame.content()).not.toContain("_app/");
