@@ -52,8 +52,10 @@ describe("the configuration tools", () => {
     const out = mkdtempSync(join(tmpdir(), "app-build-"));
     await buildApp(path, out);
     const head = readFileSync(join(out, "index.html"), "utf8").split("<head>")[1] ?? "";
-    expect(head.trimStart()).toMatch(
-      /^<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;;[^"]* connect-src &#39;self&#39; https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
+    const [charset, policy] = head.trim().split("\n");
+    expect(charset).toBe('<meta charset="utf-8" />');
+    expect(policy?.trim()).toMatch(
+      /^<meta http-equiv="Content-Security-Policy" content="script-src 'self';[^"]* connect-src 'self' https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
     );
     expect(JSON.parse(readFileSync(join(out, "content-headers.json"), "utf8"))).toEqual({
       "Content-Security-Policy": "default-src 'self'; img-src *",

@@ -21,6 +21,10 @@ import {
 import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+}
 const resolvedId = `\0${virtualId}`;
 
 async function htmlFilesUnder(folder: string): Promise<string[]> {
@@ -156,17 +160,16 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     },
     transformIndexHtml: {
       order: "pre",
-      handler(_html, context) {
+      handler(html, context) {
         // Only the built page: the dev server's own scripts and styles are inline.
         if (context.server) return undefined;
-        const content = shellPolicy(load().config);
-        return [
-          {
-            tag: "meta",
-            attrs: { "http-equiv": "Content-Security-Policy", content },
-            injectTo: "head-prepend",
-          },
-        ];
+        // Right after the character set, which must stay near the start, and before anything
+        // the policy governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(shellPolicy(load().config))}" />`;
+        const charset = /<meta\s+charset[^>]*>/i.exec(html);
+        if (!charset) return html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`);
+        const end = charset.index + charset[0].length;
+        return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
       },
     },
     async writeBundle() {

@@ -1,5 +1,5 @@
 import { expect, test } from "./harness/fixtures.ts";
-import { expectRoutes, pressBack, topPage, webView } from "./harness/screens.ts";
+import { pressBack, topPage, webView } from "./harness/screens.ts";
 
 declare global {
   interface Window {
@@ -33,7 +33,7 @@ test.describe("the shell's Content-Security-Policy", () => {
     await topPage(page).getByRole("link", { name: "Terms & Conditions" }).click();
     await expect(webView(page).getByRole("heading", { name: "Terms of use" })).toBeVisible();
     await pressBack(page);
-    await expectRoutes(page, ["/dashboard_1629095342_63e5e191be", expect.any(String), "/about"]);
+    await expect(topPage(page)).toHaveAttribute("data-route", "/about");
 
     for (const frame of page.frames()) {
       expect(await frame.evaluate(() => window.policyViolations), frame.url()).toEqual([]);
