@@ -45,6 +45,16 @@ async function handOn(page: Page, prefix: string, policy: "keep" | "drop"): Prom
   });
 }
 
+/** Resolves once the app's window has heard the flooding page's word after its requests. */
+async function floodSeen(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    addEventListener("message", (event) => {
+      if (event.data === "flooded") document.body.dataset.flooded = "true";
+    });
+  });
+  return () => expect(page.locator("body")).toHaveAttribute("data-flooded", "true");
+}
+
 const framingPage = "downloaded_assets/custompage_1000000003_00000000d3/frame-app.html";
 
 const errorHeading = "This page could not be loaded";
@@ -141,7 +151,9 @@ test.describe("the web view's loads", () => {
     page,
   }) => {
     await openHostilePage(page, "A page flooding the app", "Flooding");
+    const flooded = await floodSeen(page);
     await webView(page).getByRole("button", { name: "Open About a thousand times" }).click();
+    await flooded();
     await expect(topPage(page)).toHaveAttribute("data-route", "/about");
     expect(await routes(page)).toEqual([home, hostile, "/about"]);
     expect(await decisions(page)).toHaveLength(2);
@@ -154,9 +166,11 @@ test.describe("the web view's loads", () => {
     page,
   }) => {
     await openHostilePage(page, "A page flooding the app", "Flooding");
+    const flooded = await floodSeen(page);
     await webView(page)
       .getByRole("button", { name: "Load the landing page a thousand times" })
       .click();
+    await flooded();
     await expect(webView(page).getByRole("heading", { name: "Landing" })).toBeVisible();
     // The link to the flooding page, and one of the thousand.
     expect((await decisions(page)).map(({ url }) => url.split("/").at(-1))).toEqual([
