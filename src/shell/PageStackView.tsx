@@ -1,45 +1,107 @@
 import type { VNode } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { type AppPageStack, PageContext } from "./contexts.ts";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { type AppPage, type AppPageStack, PageContext } from "./contexts.ts";
+import { focusedElement, focusShownPage } from "./screen-focus.ts";
 import "./page-stack-view.css";
 
 /**
  * Draws every page of the stack. Pages below the top stay mounted, hidden and inert, so they come
- * back exactly as they were left (scroll position, web view, search state).
+ * back exactly as they were left (scroll position, web view, search state). The focus follows the
+ * top: a new screen's title takes it, and back gives it to the control that opened the screen.
  */
 export function PageStackView({ stack }: { stack: AppPageStack }) {
   const [, setVersion] = useState(0);
-  useEffect(() => stack.subscribe(() => setVersion((v) => v + 1)), [stack]);
-  // A slot whose page stays where it was keeps its element, which Preact then skips: a push
-  // draws the new page and the one it covers, whatever the depth of the stack.
-  const slots = useRef(new Map<number, { isTop: boolean; slot: VNode }>());
+  const drawnTop = useRef<AppPage | undefined>(undefined);
+  // Per page below the top: what had the focus when the page was covered.
+  const openers = useRef(new Map<number, HTMLElement>());
+  const slots = useRef(new Map<number, HTMLElement>());
+  const drawn = useRef(new Map<number, DrawnSlot>());
+
+  useEffect(
+    () =>
+      stack.subscribe(() => {
+        // Told before the change is drawn: the covered page still holds its focus.
+        const covered = drawnTop.current;
+        if (covered && covered !== stack.top && stack.pages.includes(covered)) {
+          const focused = focusedElement();
+          if (focused) openers.current.set(covered.id, focused);
+        }
+        setVersion((v) => v + 1);
+      }),
+    [stack],
+  );
+
   const pages = stack.pages;
   const top = pages.at(-1);
-  const kept = new Map<number, { isTop: boolean; slot: VNode }>();
+
+  useLayoutEffect(() => {
+    const previous = drawnTop.current;
+    drawnTop.current = top;
+    for (const id of openers.current.keys()) {
+      if (!pages.some((page) => page.id === id)) openers.current.delete(id);
+    }
+    // The first page is the app's start: the focus stays where the browser puts it.
+    if (!top || !previous || previous === top) return;
+    const slot = slots.current.get(top.id);
+    if (!slot) return;
+    const opener = openers.current.get(top.id);
+    openers.current.delete(top.id);
+    return focusShownPage(slot, opener);
+  }, [top, pages]);
+
+  // A slot whose page stays where it was keeps its element, which Preact then skips: a push
+  // draws the new page and the one it covers, whatever the depth of the stack.
+  const kept = new Map<number, DrawnSlot>();
   const children = pages.map((page) => {
     const isTop = page === top;
-    const old = slots.current.get(page.id);
-    const entry =
-      old?.isTop === isTop
-        ? old
-        : { isTop, slot: <PageSlot key={page.id} page={page} isTop={isTop} /> };
+    const old = drawn.current.get(page.id);
+    const entry = old?.isTop === isTop ? old : { isTop, slot: slotOf(page, isTop) };
     kept.set(page.id, entry);
     return entry.slot;
   });
-  slots.current = kept;
+  drawn.current = kept;
+
   return <div class="page-stack">{children}</div>;
+
+  function slotOf(page: AppPage, isTop: boolean): VNode {
+    return (
+      <PageSlot
+        key={page.id}
+        page={page}
+        isTop={isTop}
+        slotRef={(element) => {
+          if (element) slots.current.set(page.id, element);
+          else slots.current.delete(page.id);
+        }}
+      />
+    );
+  }
 }
 
-function PageSlot({ page, isTop }: { page: AppPageStack["pages"][number]; isTop: boolean }) {
+interface DrawnSlot {
+  readonly isTop: boolean;
+  readonly slot: VNode;
+}
+
+function PageSlot({
+  page,
+  isTop,
+  slotRef,
+}: {
+  page: AppPage;
+  isTop: boolean;
+  slotRef: (element: HTMLDivElement | null) => void;
+}) {
   const value = useMemo(() => ({ page, isTop }), [page, isTop]);
   return (
-    <section
+    <div
+      ref={slotRef}
       class={isTop ? "page" : "page page--below"}
       data-route={page.settings.name}
       inert={!isTop}
       aria-hidden={isTop ? undefined : "true"}
     >
       <PageContext.Provider value={value}>{page.view}</PageContext.Provider>
-    </section>
+    </div>
   );
 }
