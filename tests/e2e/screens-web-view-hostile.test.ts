@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./harness/fixtures.ts";
 import {
   decisions,
@@ -55,6 +55,11 @@ async function floodSeen(page: Page): Promise<() => Promise<void>> {
   return () => expect(page.locator("body")).toHaveAttribute("data-flooded", "true");
 }
 
+/** The frames the framing page made. */
+function copiesOfTheApp(page: Page): Frame[] {
+  return page.frames().filter((frame) => frame.parentFrame()?.url().endsWith("/frame-app.html"));
+}
+
 const framingPage = "downloaded_assets/custompage_1000000003_00000000d3/frame-app.html";
 
 const errorHeading = "This page could not be loaded";
@@ -92,9 +97,9 @@ test.describe("the content origin", () => {
     await expect(log.getByRole("listitem")).toHaveCount(3);
     expect(requests).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem("rateApp_launches"))).toBe("1");
-    expect(page.frames()).toHaveLength(5);
-    for (const frame of page.frames().slice(2))
-      expect(await frame.content()).not.toContain("_app/");
+    const copies = copiesOfTheApp(page);
+    expect(copies).toHaveLength(3);
+    for (const copy of copies) expect(await copy.content()).not.toContain("_app/");
   });
 
   test("starts no copy of the app in a frame where no header refuses it (as on a device)", async ({
@@ -113,7 +118,7 @@ test.describe("the content origin", () => {
     await expect(
       webView(page).getByRole("list", { name: "Log" }).getByRole("listitem"),
     ).toHaveCount(3);
-    const copies = page.frames().slice(2);
+    const copies = copiesOfTheApp(page);
     expect(copies).toHaveLength(3);
     for (const copy of copies) {
       expect(copy.url()).toBe(app.url);
