@@ -162,6 +162,8 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
           manifestTransforms: [servedBy(contentOriginServes)],
           cacheId: `${config.packageId}-content`,
+          // The shell opens the error page with ?reason=…, which names the same cached file.
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^reason$/],
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
           maximumFileSizeToCacheInBytes: largestOfflineFile,
