@@ -148,7 +148,7 @@ describe("a new app", () => {
     });
     try {
       await server.listen();
-      const { port } = server.httpServer?.address() as AddressInfo;
+      const { port } = (server.httpServer?.address() ?? {}) as AddressInfo;
       const home = config.activities.find((activity) => activity.route === config.homeRoute);
       const first = config.activities.find((activity) => activity.route === home?.items?.[0]);
       const picture = first?.tiles?.[config.homeRoute]?.picture ?? "";

@@ -162,7 +162,7 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
           manifestTransforms: [servedBy(contentOriginServes)],
           cacheId: `${config.packageId}-content`,
-          // The shell opens the error page with ?reason=…, which names the same cached file.
+          // The error page is one file whatever reason the app gives it.
           ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^reason$/],
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
