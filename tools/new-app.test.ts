@@ -130,8 +130,8 @@ describe("a new app", () => {
 
   it("builds at once", async () => {
     const out = tempFolder("new-app-build-");
-    // A release build refuses Google's test ad units until the maker has units of their own.
-    await buildApp(configPath, out, { mode: "test" });
+    // Google's test ad units ship only when the maker says so.
+    await buildApp(configPath, out, { allowTestIds: true });
     const home = config.activities.find((activity) => activity.route === config.homeRoute);
     const first = home?.items?.[0] ?? "";
     expect(readFileSync(join(out, "index.html"), "utf8")).toContain('<div id="app">');

@@ -240,8 +240,9 @@ async function main(): Promise<void> {
   APP_CONFIG=${shown} npm start     # serves it at http://127.0.0.1:5173/
   npm run add-page -- ${shown} --title "…"
   npm run validate -- ${shown}
-  npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))}
-Its ad units are Google's test units: replace them before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
+  npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))} --allow-test-ids
+Its ad units are Google's test units, which a release build refuses without --allow-test-ids:
+put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
