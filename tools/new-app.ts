@@ -27,7 +27,11 @@ import {
 } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
 import { type StarterPage, starterConfig } from "./new-app/starter-config.ts";
-import { renderStarterPicture, type StarterScene } from "./sample-content/generate-pictures.mjs";
+import {
+  renderStarterPicture,
+  type StarterScene,
+  starterTileSize,
+} from "./sample-content/generate-pictures.mjs";
 
 const projectRoot = resolve(import.meta.dirname, "..");
 const templates = resolve(import.meta.dirname, "new-app/templates");
@@ -90,7 +94,11 @@ function starterPageContent(
   homeRoute: string,
   [welcome, guide]: readonly [PlannedPage, PlannedPage],
 ): [PageContent, PageContent] {
-  const pictureOf = (page: PlannedPage) => ({ file: basename(page.picture), alt: page.alt });
+  const pictureOf = (page: PlannedPage) => ({
+    file: basename(page.picture),
+    alt: page.alt,
+    size: starterTileSize,
+  });
   const home = { href: appLink(homeRoute), text: "Back to the home screen" };
   return [
     {
