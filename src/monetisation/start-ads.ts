@@ -10,6 +10,7 @@ import { createDeviceInfo, type DeviceInfoPort } from "../platform/device-info/i
 import { createHttp, type HttpPort } from "../platform/http/index.ts";
 import { adConsentProvider } from "./ad-consent.ts";
 import { AdControlClient, adControlClient } from "./ad-control-client.ts";
+import { coverWithAd } from "./ad-cover.ts";
 import { BannerUnit, bannerAdRegistry } from "./banner-registry.ts";
 import { InterstitialPacer } from "./interstitial-pacer.ts";
 import { InterstitialUnit } from "./interstitial-unit.ts";
@@ -58,7 +59,11 @@ async function androidSdkLevel(deviceInfo: DeviceInfoPort): Promise<number> {
 }
 
 export async function startAdsOn(config: AppConfig, platform: AdsPlatform): Promise<void> {
-  const pacer = new InterstitialPacer({ now: platform.now, adControl: adControlClient });
+  const pacer = new InterstitialPacer({
+    now: platform.now,
+    adControl: adControlClient,
+    cover: coverWithAd,
+  });
   // The client pings from here on for the whole process, also where ads are off.
   new AdControlClient(pacer, config.adControl, platform);
 
