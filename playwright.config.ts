@@ -12,6 +12,9 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     trace: "retain-on-failure",
+    // The offline workers would serve later loads from their copy, past the tests' routes; only
+    // the tests of the offline app (tests/e2e/web-app-*.test.ts) let them run.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,

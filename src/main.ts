@@ -14,6 +14,8 @@ import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
+import { startOfflineSupport } from "./platform/offline/index.ts";
+import { whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
 import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
@@ -35,6 +37,8 @@ startUp({
       h(RootView, { config, backNavigation: createBackNavigation(), navigationObservers }),
       root,
     );
+    // The offline copy is fetched once the first screen is up: it never slows the first visit.
+    whenIdle(startOfflineSupport);
   },
   setAnalyticsUserId: (id) => setAnalyticsUserId(id),
 });

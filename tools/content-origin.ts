@@ -1,4 +1,5 @@
 import { extname } from "node:path";
+import { appWorkerFile } from "../src/platform/offline/files.ts";
 
 /*
  * Which files each origin of a built app hands out. The app's origin (index.html and its bundle
@@ -18,9 +19,9 @@ export function isPicture(path: string): boolean {
   return pictureTypes.has(extname(path).toLowerCase());
 }
 
-/** The app's own files in a built app: the entry page and its bundle. */
+/** The app's own files in a built app: the entry page, its bundle and its offline worker. */
 export function isAppFile(path: string): boolean {
-  return path === "/index.html" || path.startsWith("/_app/");
+  return path === "/index.html" || path === `/${appWorkerFile}` || path.startsWith("/_app/");
 }
 
 /** Whether the app's origin serves this file of a built app. */

@@ -7,6 +7,7 @@ import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
 import { whenIdle } from "./after-frame.ts";
 import { AppConfigContext, PageStackContext } from "./contexts.ts";
 import { DialogLayer } from "./dialogs.tsx";
+import { historyRoutes } from "./history-routes.ts";
 import { checkLaunchNotice } from "./launch-notice.ts";
 import { PageStackView } from "./PageStackView.tsx";
 import { PageStack, type PageStackObserver } from "./page-stack.ts";
@@ -22,15 +23,22 @@ export interface RootViewProps {
 
 function createPageStack(config: AppConfig, backNavigation: BackNavigationPort) {
   const routes = buildRouteTable(config);
-  return new PageStack<ComponentChild>({
+  const stack = new PageStack<ComponentChild>({
     resolve: (name) => routes.get(name)?.(),
     initialRoute: config.homeRoute,
     exit: () => backNavigation.exitApp(),
   });
+  // A screen's address opens that screen on top of home; an unknown one opens home alone.
+  const opened = backNavigation.initialRoute();
+  if (opened !== undefined && opened !== config.homeRoute && routes.has(opened)) {
+    stack.pushNamed(opened);
+  }
+  return stack;
 }
 
 /**
- * The whole app: the page stack over the route table of the catalogue, opened on the home route.
+ * The whole app: the page stack over the route table of the catalogue, opened on the home route
+ * (with the screen the app's address names on top).
  * It shows nothing of its own; what the user sees is always the page on top.
  */
 export function RootView({ config, backNavigation, navigationObservers = [] }: RootViewProps) {
@@ -57,7 +65,8 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
   useEffect(() => setAdCoverHandler((dismiss) => stack.openOverlay({ close: dismiss })), [stack]);
 
   useEffect(() => {
-    const sync = () => backNavigation.syncDepth(stack.depth);
+    const sync = () => backNavigation.syncEntries(historyRoutes(stack.pages, stack.depth));
+    sync();
     const stopSync = stack.subscribe(sync);
     const stopBack = backNavigation.onBack(async () => {
       await stack.back();

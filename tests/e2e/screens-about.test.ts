@@ -169,6 +169,7 @@ test.describe("the About screen", () => {
     await expect(
       webView(page).getByRole("heading", { name: "This page could not be loaded" }),
     ).toBeVisible();
+    await expect(webView(page).getByText(/connected to the internet/)).toBeVisible();
     await pressBack(page);
     await expectRoutes(page, [homeRoute, "/about"]);
   });

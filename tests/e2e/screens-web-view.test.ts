@@ -59,6 +59,23 @@ test.describe("the web view", () => {
     await expectRoutes(page, [home]);
   });
 
+  test("does nothing for a link to no activity: the scheme alone, a query, an unknown route", async ({
+    page,
+  }) => {
+    const frame = webView(page);
+    for (const link of ["The scheme alone", "About with a query", "A page no longer listed"]) {
+      await frame.getByRole("link", { name: link }).click();
+    }
+    await expect.poll(async () => (await decisions(page)).length).toBe(3);
+    expect(await decisions(page)).toEqual([
+      { url: "quillonv3://", decision: "cancel" },
+      { url: "quillonv3://about?x=1", decision: "cancel" },
+      { url: "quillonv3://custompage_0000000000_0000000000", decision: "cancel" },
+    ]);
+    expect(await routes(page)).toEqual([home, linkLab]);
+    await expect(frame.getByRole("heading", { name: "Link Lab" })).toBeVisible();
+  });
+
   test("loads links and forms aimed at other windows in place, without growing history", async ({
     app,
     context,
@@ -141,7 +158,8 @@ test.describe("a page that tries to escape its web view", () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect(await decisions(page)).toEqual(started.map((url) => ({ url, decision: "cancel" })));
     expect(await routes(page)).toEqual([home, escapeRoom]);
-    expect(page.url()).toBe(app.url);
+    // The app's window stayed where it was: on the page's own address.
+    expect(page.url()).toBe(`${app.url}#${escapeRoom}`);
     await expect(topPage(page).getByRole("heading", { name: "Escape Room" })).toBeVisible();
     await expect(frame.getByRole("heading", { name: "Escape Room" })).toBeVisible();
     expect(popups).toEqual([]);

@@ -9,10 +9,16 @@ export interface BackNavigationPort {
    */
   onBack(handler: () => Promise<void>): () => void;
   /**
-   * Tells the platform how many entries the app holds above its first page (pages pushed and
-   * overlays open), so that the browser's history has one entry for each.
+   * Tells the platform the app's entries: the route each one shows, from the first page up (one
+   * per page, then one per open overlay), so that the browser's history has one entry for each
+   * and the address bar names the screen on top.
    */
-  syncDepth(depth: number): void;
+  syncEntries(routes: readonly string[]): void;
+  /**
+   * The route the app was opened at (on the web, the address's fragment: "#/about"), or
+   * undefined when it was opened at its start.
+   */
+  initialRoute(): string | undefined;
   /** Leaves the app: closes its window on Android; in a browser goes back past the app's entries. */
   exitApp(): void;
 }

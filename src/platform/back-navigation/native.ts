@@ -8,7 +8,11 @@ export class NativeBackNavigation implements BackNavigationPort {
     return () => void listener.then((handle) => handle.remove());
   }
 
-  syncDepth(): void {}
+  syncEntries(): void {}
+
+  initialRoute(): string | undefined {
+    return undefined;
+  }
 
   exitApp(): void {
     void App.exitApp();

@@ -1,0 +1,45 @@
+import { Capacitor } from "@capacitor/core";
+import { contentUrl } from "../packaged-assets.ts";
+import { appWorkerFile, contentWorkerPage } from "./files.ts";
+
+/*
+ * The offline copy of the web app: one worker per origin, since a worker serves only its own
+ * origin. The app registers its own; the content origin's worker is registered by a small page
+ * of that origin, loaded in a hidden frame that stays for the session: as long as the frame is
+ * open, a new content worker waits, like the app's, until the app's window is closed, so a
+ * session never sees pages of a newer build than its own.
+ *
+ * Android and iOS carry the app and its content inside the app: nothing to register there.
+ */
+
+/** Registers both workers; call once the first screen is up and the main thread idle. */
+export function startOfflineSupport(): void {
+  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) {
+    return;
+  }
+  void registerAppWorker();
+  openContentWorkerFrame();
+}
+
+async function registerAppWorker(): Promise<void> {
+  const scope = import.meta.env.BASE_URL;
+  try {
+    const registration = await navigator.serviceWorker.register(`${scope}${appWorkerFile}`, {
+      scope,
+    });
+    // A registration that exists already is not checked again by register(): look for a new build.
+    if (registration.active) await registration.update();
+  } catch {
+    // No worker (a private window, a policy, offline at the check): the app runs online as before.
+  }
+}
+
+function openContentWorkerFrame(): void {
+  const frame = document.createElement("iframe");
+  frame.src = contentUrl(contentWorkerPage);
+  frame.hidden = true;
+  frame.title = "Offline copy";
+  frame.setAttribute("aria-hidden", "true");
+  frame.setAttribute("sandbox", "allow-scripts allow-same-origin");
+  document.body.append(frame);
+}

@@ -1,0 +1,167 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { buildFolder } from "./harness/builds.ts";
+import { expect, test } from "./harness/fixtures.ts";
+import { pushNamed, samplePages, topPage, webView } from "./harness/screens.ts";
+import { beforeYouSetOut } from "./shell-pages.ts";
+import { contentWorkerFrame, isControlled, waitForOfflineCopy } from "./web-app-pages.ts";
+
+test.use({ serviceWorkers: "allow" });
+
+interface ManifestJson {
+  readonly name: string;
+  readonly short_name: string;
+  readonly start_url: string;
+  readonly scope: string;
+  readonly id: string;
+  readonly display: string;
+  readonly theme_color: string;
+  readonly background_color: string;
+  readonly icons: readonly { src: string; sizes: string; type: string; purpose: string }[];
+}
+
+test.describe("the web app", () => {
+  test("is installable: a valid manifest with the configuration's name, colours and icons", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifestUrl = new URL(href ?? "", app.url).href;
+    const response = await page.request.get(manifestUrl);
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as ManifestJson;
+    expect(manifest).toMatchObject({
+      name: '"Velmora"',
+      short_name: '"Velmora"',
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      theme_color: "#63500b",
+      background_color: "#d2d599",
+    });
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+      "content",
+      manifest.theme_color,
+    );
+    // Every icon is there, a PNG of the size it claims.
+    const purposes = new Set<string>();
+    for (const icon of manifest.icons) {
+      const picture = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(picture.headers()["content-type"]).toBe("image/png");
+      const { width, height } = await sharp(await picture.body()).metadata();
+      expect(`${width}x${height}`).toBe(icon.sizes);
+      purposes.add(`${icon.purpose} ${icon.sizes}`);
+    }
+    expect([...purposes].sort()).toEqual(["any 192x192", "any 512x512", "maskable 512x512"]);
+    for (const link of await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').all()) {
+      const picture = await page.request.get(
+        new URL((await link.getAttribute("href")) ?? "", app.url).href,
+      );
+      expect(picture.headers()["content-type"]).toBe("image/png");
+    }
+    // Chromium's own reading of the manifest: no error, and nothing keeps the app from installing.
+    await waitForOfflineCopy(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { errors } = (await cdp.send("Page.getAppManifest")) as { errors: unknown[] };
+    expect(errors).toEqual([]);
+    const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test's browser context is a private one, where Chromium installs nothing.
+    expect(installabilityErrors.filter(({ errorId }) => errorId !== "in-incognito")).toEqual([]);
+  });
+
+  test("registers its workers only once the first screen is drawn", async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const calls: number[] = [];
+      Object.assign(window, { workerRegistrations: calls });
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        calls.push(performance.now());
+        return register.apply(this, args);
+      };
+    });
+    await app.open();
+    await waitForOfflineCopy(page);
+    const { paint, registrations } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
+      registrations: (window as unknown as { workerRegistrations: number[] }).workerRegistrations,
+    }));
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toBeGreaterThan(paint);
+  });
+
+  test("starts, and opens packaged pages, without a network after one visit", async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    // The first visit fetches the offline copy of both origins once its first screen is up.
+    expect(await isControlled(page)).toBe(false);
+    await waitForOfflineCopy(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Before You Set Out" })).toBeVisible();
+    expect(await isControlled(page)).toBe(true);
+
+    await page.getByRole("button", { name: "Before You Set Out" }).click();
+    await expect(topPage(page)).toHaveAttribute("data-route", beforeYouSetOut);
+    await expect(
+      webView(page).getByRole("heading", { level: 1, name: "Before You Set Out" }),
+    ).toBeVisible();
+    const hero = webView(page).locator("img.hero");
+    await expect(hero).toHaveJSProperty("complete", true);
+    expect(await hero.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // Every other packaged page is there too, as the build wrote it (with the page runtime).
+    const frame = await contentWorkerFrame(page);
+    await expect
+      .poll(() => frame.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    const files = samplePages.map((activity) => `downloaded_assets${activity.route}/index.html`);
+    const answers = await frame.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (path) => {
+            const response = await fetch(`/${path}`);
+            return `${path} ${response.status} ${(await response.text()).includes("web-view-page")}`;
+          }),
+        ),
+      files,
+    );
+    expect(answers).toEqual(files.map((path) => `${path} 200 true`));
+  });
+
+  test("shows the app's error page for the terms page offline", async ({ app, page, context }) => {
+    await app.open();
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => window.appTest !== undefined);
+    await pushNamed(page, "/about");
+    await topPage(page).getByRole("link", { name: "Terms & Conditions" }).click();
+    await expect(
+      webView(page).getByRole("heading", { name: "This page could not be loaded" }),
+    ).toBeVisible();
+  });
+
+  test("holds the packaged pages as the build wrote them, with the page runtime", () => {
+    const folder = buildFolder("sample");
+    const worker = readFileSync(join(folder, "content-sw.js"), "utf8");
+    const page = "downloaded_assets/custompage_1629086363_0387f4fb14/index.html";
+    const built = readFileSync(join(folder, page));
+    expect(built.toString()).toContain("web-view-page");
+    const revision = createHash("md5").update(built).digest("hex");
+    expect(worker).toContain(`url:"${page}",revision:"${revision}"`);
+    // The app's worker holds nothing of the packaged pages, the content origin's nothing of the app.
+    const appWorker = readFileSync(join(folder, "sw.js"), "utf8");
+    expect(appWorker).not.toMatch(/downloaded_assets\/[^"]*\.html/);
+    expect(appWorker).toContain('url:"index.html"');
+    expect(worker).not.toMatch(/url:"(index\.html|_app\/[^"]*)"/);
+  });
+});

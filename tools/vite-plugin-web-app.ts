@@ -1,0 +1,220 @@
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { generateSW, type ManifestTransform } from "workbox-build";
+import type { AppConfigFile } from "../src/app/config-file.ts";
+import {
+  appWorkerFile,
+  contentWorkerFile,
+  contentWorkerPage,
+  contentWorkerPageScript,
+} from "../src/platform/offline/files.ts";
+import { appOriginServes, contentOriginServes } from "./content-origin.ts";
+import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import { fallbackIconSvg, iconSpecs, renderIcons } from "./web-app-icons.ts";
+import {
+  configPictures,
+  iconsDir,
+  manifestFile,
+  opaqueColor,
+  webAppDir,
+  webManifest,
+} from "./web-app-manifest.ts";
+
+/** Packaged files bigger than this are left to the network (a warning names them). */
+const largestOfflineFile = 50 * 1024 * 1024;
+
+/**
+ * Keeps only the files an origin hands out (by their path in the built app), so that a worker
+ * never asks for a file its origin refuses, which would fail its whole installation.
+ */
+function servedBy(serves: (path: string) => boolean): ManifestTransform {
+  return async (entries) => ({
+    manifest: entries.filter((entry) => serves(`/${entry.url}`)),
+    warnings: [],
+  });
+}
+
+/** The icons of an app, rendered once per build (or dev server) on first use. */
+function iconSource(config: AppConfigFile, contentDir: string) {
+  let icons: Promise<Map<string, Buffer>> | undefined;
+  return () => {
+    icons ??= (async () => {
+      const { colors } = config.theme;
+      const background = opaqueColor(colors.background);
+      if (config.launcherIcon) {
+        const picture = await readFile(join(contentDir, config.launcherIcon));
+        return renderIcons(picture, config.launcherIcon, background);
+      }
+      const svg = fallbackIconSvg(
+        config.appName,
+        opaqueColor(colors.primary),
+        opaqueColor(colors.onPrimary),
+      );
+      return renderIcons(Buffer.from(svg), "the drawn fallback icon", background);
+    })();
+    return icons;
+  };
+}
+
+/** The page on the content origin that registers that origin's worker (see src/platform/offline/). */
+const registrationPage = `<!doctype html><html lang="en-US"><head><meta charset="utf-8"><title>Offline copy</title><script src="/${contentWorkerPageScript}"></script></head><body></body></html>\n`;
+const registrationScript = `navigator.serviceWorker?.register("/${contentWorkerFile}",{scope:"/"}).then(r=>r.active?r.update():undefined).catch(()=>{});\n`;
+
+/**
+ * Icons, theme colour and favicons from the configuration: the icons are rendered from its
+ * `launcherIcon` (or drawn from the primary colour and the app's initial), emitted under
+ * `_app/icons/` and linked from index.html; the dev server serves them too.
+ */
+function iconsPlugin(config: AppConfigFile, contentDir: string): Plugin {
+  const icons = iconSource(config, contentDir);
+  let base = "/";
+  return {
+    name: "web-app-icons",
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? "").split("?")[0] ?? "";
+        if (!path.startsWith(`${base}${iconsDir}`)) return next();
+        const file = path.slice(`${base}${iconsDir}`.length);
+        icons().then((rendered) => {
+          const png = rendered.get(file);
+          if (!png) return next();
+          response.writeHead(200, { "content-type": "image/png", "cache-control": "no-cache" });
+          response.end(png);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      for (const [file, png] of await icons()) {
+        this.emitFile({ type: "asset", fileName: `${iconsDir}${file}`, source: png });
+      }
+    },
+    transformIndexHtml() {
+      const href = (file: string) => `${base}${iconsDir}${file}`;
+      const favicons = iconSpecs.filter((spec) => spec.file.startsWith("favicon-"));
+      const apple = iconSpecs.filter((spec) => spec.kind === "opaque");
+      const tags: HtmlTagDescriptor[] = [
+        {
+          tag: "meta",
+          attrs: { name: "theme-color", content: opaqueColor(config.theme.colors.primary) },
+          injectTo: "head",
+        },
+        ...favicons.map((spec) => ({
+          tag: "link",
+          attrs: {
+            rel: "icon",
+            type: "image/png",
+            sizes: `${spec.size}x${spec.size}`,
+            href: href(spec.file),
+          },
+          injectTo: "head" as const,
+        })),
+        ...apple.map((spec) => ({
+          tag: "link",
+          attrs: {
+            rel: "apple-touch-icon",
+            sizes: `${spec.size}x${spec.size}`,
+            href: href(spec.file),
+          },
+          injectTo: "head" as const,
+        })),
+      ];
+      return tags;
+    },
+  };
+}
+
+/**
+ * The content origin's worker: precaches every packaged file as the build wrote it (pages with
+ * the page runtime added), so that every packaged page opens offline. It runs when the whole
+ * bundle is written, after the app-config plugin has rewritten the pages in its writeBundle, so
+ * the precache revisions are those of the pages served. The page that registers it is emitted
+ * beside the packaged content.
+ */
+function contentWorkerPlugin(config: AppConfigFile): Plugin {
+  let outDir = "";
+  return {
+    name: "web-app-content-worker",
+    apply: "build",
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: contentWorkerPage, source: registrationPage });
+      this.emitFile({
+        type: "asset",
+        fileName: contentWorkerPageScript,
+        source: registrationScript,
+      });
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const { warnings } = await generateSW({
+          swDest: join(outDir, contentWorkerFile),
+          globDirectory: outDir,
+          globPatterns: ["**/*"],
+          globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
+          manifestTransforms: [servedBy(contentOriginServes)],
+          cacheId: `${config.packageId}-content`,
+          cleanupOutdatedCaches: true,
+          inlineWorkboxRuntime: true,
+          maximumFileSizeToCacheInBytes: largestOfflineFile,
+          mode: "production",
+          sourcemap: false,
+        });
+        for (const warning of warnings) this.warn(warning);
+      },
+    },
+  };
+}
+
+/**
+ * The web build as an installable, offline app: a web manifest and icons made from the
+ * configuration (APP_CONFIG, default config/app.config.json), and a Workbox worker for each of
+ * the app's two origins. The app's worker (vite-plugin-pwa) precaches index.html, the bundle and
+ * the pictures the shell draws; the content origin's worker precaches the packaged content. New
+ * workers wait until every window of the old version is closed (no skipWaiting), so a new version
+ * takes over at the next start and a session never mixes the files of two builds. The app
+ * registers both once its first screen is idle (src/platform/offline/).
+ */
+export function webAppPlugins(
+  configPath = process.env.APP_CONFIG ?? defaultConfigPath,
+): PluginOption[] {
+  const loaded = loadConfig(resolve(configPath));
+  // The app-config plugin refuses a faulty configuration with every error listed.
+  if (!loaded.ok) return [];
+  const { config, contentDir } = loaded;
+  return [
+    iconsPlugin(config, contentDir),
+    VitePWA({
+      injectRegister: false,
+      registerType: "prompt",
+      filename: appWorkerFile,
+      manifestFilename: manifestFile,
+      manifest: webManifest(config, "/"),
+      includeManifestIcons: false,
+      // Paths inside the content folder (Vite's publicDir), copied as they are.
+      includeAssets: configPictures(config, contentDir),
+      workbox: {
+        globPatterns: ["index.html", `${webAppDir}**/*`],
+        // Every browser with workers takes woff2; the woff fallbacks stay on the network.
+        globIgnores: [manifestFile, "**/*.woff"],
+        manifestTransforms: [servedBy(appOriginServes)],
+        cacheId: config.packageId,
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        maximumFileSizeToCacheInBytes: largestOfflineFile,
+        navigateFallback: "index.html",
+        // The app has one document; its screens' addresses are in the fragment.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      },
+    }),
+    contentWorkerPlugin(config),
+  ];
+}

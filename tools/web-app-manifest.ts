@@ -1,0 +1,72 @@
+import { existsSync, statSync } from "node:fs";
+import { join } from "node:path";
+import type { ManifestOptions } from "vite-plugin-pwa";
+import type { Argb } from "../src/app/colors.ts";
+import type { AppConfigFile } from "../src/app/config-file.ts";
+import { isPicture } from "./content-origin.ts";
+import { type IconSpec, iconSpecs } from "./web-app-icons.ts";
+
+/** Where the built app keeps its web-app files on the app's origin (served with the bundle). */
+export const webAppDir = "_app/";
+export const iconsDir = `${webAppDir}icons/`;
+export const manifestFile = `${webAppDir}manifest.webmanifest`;
+
+/** A configuration colour as the opaque "#rrggbb" that manifests and icons take. */
+export function opaqueColor(color: Argb): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
+}
+
+function manifestIcon(base: string, spec: IconSpec): ManifestOptions["icons"][number] {
+  return {
+    src: `${base}${iconsDir}${spec.file}`,
+    sizes: `${spec.size}x${spec.size}`,
+    type: "image/png",
+    purpose: spec.kind === "maskable" ? "maskable" : "any",
+  };
+}
+
+/**
+ * The web manifest of an app: its name, its theme's colours and its icons; it starts at the app's
+ * address and runs in a window of its own. `base` is the app's base path ("/").
+ */
+export function webManifest(config: AppConfigFile, base: string): Partial<ManifestOptions> {
+  const { colors } = config.theme;
+  return {
+    id: `${base}?app=${encodeURIComponent(config.packageId)}`,
+    name: config.appName,
+    short_name: config.appName,
+    description: config.appName,
+    lang: "en-US",
+    dir: "ltr",
+    start_url: base,
+    scope: base,
+    display: "standalone",
+    orientation: "any",
+    theme_color: opaqueColor(colors.primary),
+    background_color: opaqueColor(colors.background),
+    icons: iconSpecs
+      .filter((spec) => spec.size >= 192 && spec.kind !== "opaque")
+      .map((spec) => manifestIcon(base, spec)),
+  };
+}
+
+/** Every text of a configuration, anywhere in it. */
+function textsOf(value: unknown): string[] {
+  if (typeof value === "string") return [value];
+  if (Array.isArray(value)) return value.flatMap(textsOf);
+  if (typeof value === "object" && value !== null) return Object.values(value).flatMap(textsOf);
+  return [];
+}
+
+/**
+ * The packaged pictures a configuration names (tiles, backgrounds, the drawer header): the only
+ * packaged files the app's own origin serves, and so the ones its offline copy holds.
+ */
+export function configPictures(config: AppConfigFile, contentDir: string): string[] {
+  const pictures = textsOf(config).filter((text) => {
+    if (!isPicture(text) || text.startsWith("/") || text.includes("..")) return false;
+    const file = join(contentDir, text);
+    return existsSync(file) && statSync(file).isFile();
+  });
+  return [...new Set(pictures)].sort();
+}
