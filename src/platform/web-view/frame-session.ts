@@ -1,6 +1,7 @@
 import { contentOrigin, contentUrl, isOnContentOrigin } from "../packaged-assets.ts";
 import { type LoadFailure, NavigationDecision, type WebViewController } from "./definitions.ts";
 import { shellMessage, toPageMessage } from "./messages.ts";
+import { PageEntries } from "./page-entries.ts";
 import { isReachable } from "./reachability.ts";
 import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
 
@@ -115,6 +116,8 @@ function listenToFrame(frameWindow: Window, session: FrameSession): void {
  */
 export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
+  /** Entries of a remote page's own links in the browser's history; newer than `history`'s. */
+  private readonly pageEntries = new PageEntries();
   /** The frame's window, the same whichever document it shows. */
   private readonly window: Window | null;
   private pending: PendingLoad | undefined;
@@ -140,10 +143,14 @@ export class FrameSession implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.canGoBack);
+    return Promise.resolve(this.pageEntries.any || this.history.canGoBack);
   }
 
   goBack(): Promise<void> {
+    if (this.pageEntries.any) {
+      this.pageEntries.back();
+      return Promise.resolve();
+    }
     const previous = this.history.previous;
     if (previous === undefined) return Promise.resolve();
     if (this.history.currentInDocument && !this.pending) {
@@ -275,7 +282,12 @@ export class FrameSession implements WebViewController {
 
   private handleLoad(): void {
     const pending = this.pending;
-    if (!pending || pending.loadSeen || this.showsInitialDocument()) return;
+    if (this.showsInitialDocument()) return;
+    if (!pending) {
+      this.pageEntries.noteLoadOfPage();
+      return;
+    }
+    if (pending.loadSeen) return;
     if (!pending.local) {
       this.finish(pending);
       return;
@@ -300,9 +312,11 @@ export class FrameSession implements WebViewController {
   private finish(pending: PendingLoad): void {
     this.pending = undefined;
     pending.settle();
+    this.pageEntries.noteOwnLoad();
     if (pending.local && pending.loadedUrl === undefined) this.fail(pending.url, pending.move);
     else this.history.commit(pending.loadedUrl ?? pending.url, pending.move);
   }
+
   /** The frame's initial empty document, which fires a load of its own in some engines. */
   private showsInitialDocument(): boolean {
     try {
