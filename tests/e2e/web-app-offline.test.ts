@@ -74,7 +74,10 @@ test.describe("the web app", () => {
     expect(installabilityErrors.filter(({ errorId }) => errorId !== "in-incognito")).toEqual([]);
   });
 
-  test("registers its workers only once the first screen is drawn", async ({ app, page }) => {
+  test("registers its workers only once the first screen is drawn and loaded", async ({
+    app,
+    page,
+  }) => {
     await page.addInitScript(() => {
       const calls: number[] = [];
       Object.assign(window, { workerRegistrations: calls });
@@ -86,12 +89,17 @@ test.describe("the web app", () => {
     });
     await app.open();
     await waitForOfflineCopy(page);
-    const { paint, registrations } = await page.evaluate(() => ({
+    const { paint, loaded, registrations } = await page.evaluate(() => ({
       paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
+      loaded:
+        (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined)
+          ?.loadEventEnd ?? Infinity,
       registrations: (window as unknown as { workerRegistrations: number[] }).workerRegistrations,
     }));
+    // After the first screen is painted and its own files (pictures, fonts) have loaded.
     expect(registrations).toHaveLength(1);
     expect(registrations[0]).toBeGreaterThan(paint);
+    expect(registrations[0]).toBeGreaterThan(loaded);
   });
 
   test("starts, and opens packaged pages, without a network after one visit", async ({
