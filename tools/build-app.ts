@@ -1,9 +1,10 @@
 /**
  * Builds an app from a configuration file:
  *
- *   npm run build:app -- path/to/app.config.json [output folder]
+ *   npm run build:app -- path/to/app.config.json [output folder] [--allow-test-ids]
  *
- * The configuration is validated first; a faulty one stops the build with every error listed.
+ * The configuration and its content are checked first; a fault stops the build with every error
+ * listed, and so do Google's test ad ids or a sample Sentry DSN unless --allow-test-ids is given.
  */
 import { resolve } from "node:path";
 import { build } from "vite";
@@ -12,6 +13,8 @@ import { defaultConfigPath } from "./load-config.ts";
 export interface BuildAppOptions {
   /** "production" for shipping; "test" adds the browser tests' hooks. */
   readonly mode?: "production" | "test";
+  /** Ships Google's test ad ids or a sample DSN on purpose (tools/release-safety.ts). */
+  readonly allowTestIds?: boolean;
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
@@ -23,20 +26,30 @@ export async function buildApp(
 ): Promise<void> {
   // vite.config.ts reads the configuration file's path from APP_CONFIG when it is loaded.
   process.env.APP_CONFIG = resolve(configPath);
-  await build({
-    root: projectRoot,
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    mode: options.mode ?? "production",
-    logLevel: "warn",
-    build: { outDir: resolve(outDir), emptyOutDir: true },
-  });
+  // Read by the configuration plugin when it checks a release build; set for this build only.
+  const allowedBefore = process.env.APP_ALLOW_TEST_IDS;
+  if (options.allowTestIds) process.env.APP_ALLOW_TEST_IDS = "1";
+  try {
+    await build({
+      root: projectRoot,
+      configFile: resolve(projectRoot, "vite.config.ts"),
+      mode: options.mode ?? "production",
+      logLevel: "warn",
+      build: { outDir: resolve(outDir), emptyOutDir: true },
+    });
+  } finally {
+    if (allowedBefore === undefined) delete process.env.APP_ALLOW_TEST_IDS;
+    else process.env.APP_ALLOW_TEST_IDS = allowedBefore;
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const configPath = process.argv[2] ?? defaultConfigPath;
-  const outDir = process.argv[3] ?? "dist";
+  const allowTestIds = process.argv.includes("--allow-test-ids");
+  const [configPath = defaultConfigPath, outDir = "dist"] = process.argv
+    .slice(2)
+    .filter((arg) => arg !== "--allow-test-ids");
   try {
-    await buildApp(configPath, outDir);
+    await buildApp(configPath, outDir, { allowTestIds });
     console.log(`Built ${configPath} into ${outDir}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

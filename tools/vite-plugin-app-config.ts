@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
+import { checkBeforeBuild } from "./content-checks/before-build.ts";
 import { appOriginServes, contentOriginServes, isPicture } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
@@ -75,33 +76,48 @@ function guardAppOrigin(
 
 /**
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
- * file is validated first and a faulty one stops the build with every error listed; the parsed
- * file becomes the module "virtual:app-config"; its content folder is packaged with the app, each
- * HTML page with the page runtime added (the content folder itself stays untouched). The dev and
- * preview servers serve the packaged content from a content origin of its own.
+ * file is validated first and a faulty one stops the build with every error listed, and so do
+ * faults of its content and, but in test builds, test ids (tools/content-checks/before-build.ts;
+ * APP_ALLOW_TEST_IDS=1 allows test ids); the parsed file becomes the module "virtual:app-config";
+ * its content folder is packaged with the app, each HTML page with the page runtime added (the
+ * content folder itself stays untouched). The dev and preview servers serve the packaged content
+ * from a content origin of its own.
  */
 export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
   const absolutePath = resolve(configPath);
   let outDir = "";
+  let buildWarnings: readonly string[] = [];
+  const refuse = (heading: string, errors: readonly string[]) => {
+    const error = new Error(`${heading}\n${errors.map((e) => `  - ${e}`).join("\n")}`);
+    // The list is the whole story for an app maker; a stack trace of the build adds nothing.
+    error.stack = error.message;
+    return error;
+  };
   const load = () => {
     const result = loadConfig(absolutePath);
-    if (!result.ok) {
-      const error = new Error(
-        `The app configuration ${configPath} is not valid:\n${result.errors.map((e) => `  - ${e}`).join("\n")}`,
-      );
-      // The list is the whole story for an app maker; a stack trace of the build adds nothing.
-      error.stack = error.message;
-      throw error;
-    }
+    if (!result.ok)
+      throw refuse(`The app configuration ${configPath} is not valid:`, result.errors);
     return result;
   };
   return {
     name: "app-config",
-    config() {
-      return { publicDir: load().contentDir };
+    async config(_, env) {
+      const loaded = load();
+      if (env.command === "build") {
+        const allowTestIds = process.env.APP_ALLOW_TEST_IDS === "1";
+        const checked = await checkBeforeBuild(configPath, loaded, {
+          mode: env.mode,
+          allowTestIds,
+        });
+        if (checked.errors.length > 0)
+          throw refuse(`The app ${configPath} is not built:`, checked.errors);
+        buildWarnings = checked.warnings;
+      }
+      return { publicDir: loaded.contentDir };
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      for (const warning of buildWarnings) config.logger.warn(warning);
     },
     configureServer(server) {
       const { contentDir } = load();

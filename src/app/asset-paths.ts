@@ -2,3 +2,6 @@
 export function defaultHtmlAsset(route: string): string {
   return `downloaded_assets${route}/index.html`;
 }
+
+/** The packaged page a web view shows in place of a page that fails to load. */
+export const errorPageAsset = "assets/error_page.html";

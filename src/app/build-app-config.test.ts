@@ -145,3 +145,26 @@ describe("lookups", () => {
     expect(seen).toEqual(["adMobBanner", "adMobInterstitial"]);
   });
 });
+
+describe("the optional services", () => {
+  it("may all be left out: the records then hold none of them and no ad unit", () => {
+    const {
+      errorReport: _e,
+      adControl: _a,
+      launchNotice: _l,
+      ratePrompt: _r,
+      interstitialAdUnits: _i,
+      bannerAdUnits: _b,
+      ...rest
+    } = sampleConfigJson();
+    const config = buildAppConfig(parseConfig(rest));
+    expect(config).toMatchObject({
+      errorReport: undefined,
+      adControl: undefined,
+      launchNotice: undefined,
+      ratePrompt: undefined,
+      interstitialAdUnits: [],
+      bannerAdUnits: [],
+    });
+  });
+});

@@ -176,7 +176,8 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
     drawer,
     interstitialAdUnits,
     bannerAdUnits,
-    interstitialIntervalMs: file.interstitialIntervalMs,
+    // Validation asks for the interval wherever interstitial units are configured.
+    interstitialIntervalMs: file.interstitialIntervalMs ?? 0,
     launchNotice: file.launchNotice,
     homeRoute: file.homeRoute,
     adControl: file.adControl,

@@ -229,6 +229,13 @@ describe("checkConfigFile", () => {
       'activities[0] ("/custompage_1629086363_0387f4fb14").kind: kind must be "customPage", "dashboard" or "about"',
     ],
     [
+      "interstitial units without an interval",
+      (c) => {
+        delete c.interstitialIntervalMs;
+      },
+      "interstitialIntervalMs: required with interstitialAdUnits",
+    ],
+    [
       "no About activity while the drawer opens it",
       (c) => {
         c.activities.pop();
@@ -273,6 +280,16 @@ describe("checkConfigFile", () => {
     for (const place of ["activities[1]", "adControl.accountNumber", "homeRoute"]) {
       expect(errors.some((error) => error.startsWith(place))).toBe(true);
     }
+  });
+
+  it("accepts a file without the optional services, and without the interval when it has no interstitials", () => {
+    expect(
+      errorsOf((c) => {
+        for (const key of ["errorReport", "adControl", "launchNotice", "ratePrompt"]) delete c[key];
+        delete c.interstitialAdUnits;
+        delete c.interstitialIntervalMs;
+      }),
+    ).toEqual([]);
   });
 
   it("rejects a file that is not an object", () => {

@@ -128,6 +128,12 @@ function referenceErrors(raw: Raw, options: ConfigCheckOptions): string[] {
     }
   });
 
+  if (list(raw.interstitialAdUnits).length > 0 && raw.interstitialIntervalMs === undefined) {
+    errors.push(
+      "interstitialIntervalMs: required with interstitialAdUnits (milliseconds between two ads)",
+    );
+  }
+
   const drawer = isRecord(raw.drawer) ? raw.drawer : {};
   missingFile("drawer.headerPicture", drawer.headerPicture);
   missingFile("launcherIcon", raw.launcherIcon);

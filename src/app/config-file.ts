@@ -170,6 +170,14 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
 });
 
 export const appConfigFileSchema = z.strictObject({
+  /**
+   * The JSON Schema that editors check the file against (schema/app.config.schema.json); the
+   * app has no use for it, so the parsed file drops it.
+   */
+  $schema: z
+    .string()
+    .optional()
+    .transform(() => undefined),
   /** Folder of the packaged content, relative to the configuration file. */
   contentDir: z.string().default("../content"),
   appName: text,
@@ -233,35 +241,48 @@ export const appConfigFileSchema = z.strictObject({
    * of the Android and iOS apps and the web app's icons and favicon are made from.
    */
   launcherIcon: assetPath.optional(),
+  /**
+   * Ships Google's test ad units and AdMob app ids, or a sample Sentry DSN, on purpose: release
+   * builds refuse them otherwise.
+   */
+  allowTestIds: z.boolean().default(false),
+  /* The services below are optional: an app without one runs without that service. */
   interstitialAdUnits: z.array(adUnitId).default([]),
   bannerAdUnits: z.array(adUnitId).default([]),
-  interstitialIntervalMs: z.number().int().nonnegative(),
-  launchNotice: z.strictObject({ title: text, body: text }),
-  adControl: z.strictObject({
-    baseUrl: httpsUrl,
-    appKey: z
-      .string()
-      .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
-        message: "is not a UUID (8-4-4-4-12 hexadecimal digits)",
-      }),
-    accountNumber: z.string().regex(/^\d{8}$/, { message: "must be 8 decimal digits" }),
-    enabled: z.boolean().default(true),
-  }),
+  /** Required with interstitial units (config-check.ts). */
+  interstitialIntervalMs: z.number().int().nonnegative().optional(),
+  launchNotice: z.strictObject({ title: text, body: text }).optional(),
+  adControl: z
+    .strictObject({
+      baseUrl: httpsUrl,
+      appKey: z
+        .string()
+        .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
+          message: "is not a UUID (8-4-4-4-12 hexadecimal digits)",
+        }),
+      accountNumber: z.string().regex(/^\d{8}$/, { message: "must be 8 decimal digits" }),
+      enabled: z.boolean().default(true),
+    })
+    .optional(),
   analyticsUserId: text.optional(),
-  ratePrompt: z.strictObject({
-    enabled: z.boolean().default(true),
-    minDays: z.number().int().nonnegative(),
-    remindDays: z.number().int().nonnegative(),
-    storeId: text,
-    message: text,
-  }),
-  errorReport: z.strictObject({
-    builderAppNumber: z.string().regex(/^\d{4}$/, { message: "must be 4 decimal digits" }),
-    dsn: z.string().regex(/^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d{1,5})?\/\d+$/, {
-      message:
-        'is not a Sentry DSN ("https://" + 32-hex public key + "@" + host + "/" + project number)',
-    }),
-  }),
+  ratePrompt: z
+    .strictObject({
+      enabled: z.boolean().default(true),
+      minDays: z.number().int().nonnegative(),
+      remindDays: z.number().int().nonnegative(),
+      storeId: text,
+      message: text,
+    })
+    .optional(),
+  errorReport: z
+    .strictObject({
+      builderAppNumber: z.string().regex(/^\d{4}$/, { message: "must be 4 decimal digits" }),
+      dsn: z.string().regex(/^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d{1,5})?\/\d+$/, {
+        message:
+          'is not a Sentry DSN ("https://" + 32-hex public key + "@" + host + "/" + project number)',
+      }),
+    })
+    .optional(),
 });
 
 /** The configuration file as written by an app maker. */

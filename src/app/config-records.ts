@@ -200,12 +200,16 @@ export interface AppConfig {
   readonly interstitialAdUnits: readonly AdmobInterstitial[];
   readonly bannerAdUnits: readonly AdmobBanner[];
   readonly interstitialIntervalMs: number;
-  readonly launchNotice: LaunchNotice;
+  /** Absent: no launch notice. */
+  readonly launchNotice: LaunchNotice | undefined;
   readonly homeRoute: string;
-  readonly adControl: AdControlConfig;
+  /** Absent: no ad-control service; interstitials follow the configuration alone. */
+  readonly adControl: AdControlConfig | undefined;
   readonly analyticsUserId: string | undefined;
-  readonly ratePrompt: RatePromptConfig;
-  readonly errorReport: ErrorReportConfig;
+  /** Absent: no rate prompt. */
+  readonly ratePrompt: RatePromptConfig | undefined;
+  /** Absent: no error reports (no client is started). */
+  readonly errorReport: ErrorReportConfig | undefined;
   /** Gives every app bar a search action (off in shipped builds: no activity has keywords). */
   readonly searchAction: boolean;
 }

@@ -18,7 +18,9 @@ export interface ErrorReportOptions {
   readonly beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent;
 }
 
-export function errorReportOptions(config: AppConfig): ErrorReportOptions {
+/** Undefined for an app without error reports. */
+export function errorReportOptions(config: AppConfig): ErrorReportOptions | undefined {
+  if (!config.errorReport) return undefined;
   return { dsn: config.errorReport.dsn, release: releaseName(config), beforeSend: tagWithActivity };
 }
 
@@ -35,11 +37,14 @@ export function tagWithActivity(event: ErrorEvent, hint: EventHint | undefined):
   return event;
 }
 
-/** The identity every report carries once start-up has set the scope. */
-export function scopeIdentity(config: AppConfig): {
-  readonly user: { readonly id: string };
-  readonly tags: Readonly<Record<string, string>>;
-} {
+/** The identity every report carries once start-up has set the scope; undefined without reports. */
+export function scopeIdentity(config: AppConfig):
+  | {
+      readonly user: { readonly id: string };
+      readonly tags: Readonly<Record<string, string>>;
+    }
+  | undefined {
+  if (!config.errorReport) return undefined;
   return {
     user: { id: config.errorReport.builderAppNumber },
     tags: {

@@ -7,7 +7,12 @@ import {
 import { afterEach, describe, expect, it } from "vitest";
 import { sampleAppConfig } from "../app/testing/sample-config.ts";
 import { errorReportOptions } from "./error-report-options.ts";
-import { captureForActivity, reportError, setErrorReportScope } from "./error-reports.ts";
+import {
+  captureForActivity,
+  initErrorReports,
+  reportError,
+  setErrorReportScope,
+} from "./error-reports.ts";
 
 /** The real SDK client with the app's options, sending into a list instead of the network. */
 function clientSendingTo(sent: string[]): BrowserClient {
@@ -59,5 +64,19 @@ describe("captures through the SDK", () => {
     });
     expect(plain?.tags).not.toHaveProperty("activity");
     expect(tagged?.release).toBe("com.velmora+1.0.0+1012@2.0.10");
+  });
+});
+
+describe("an app without error reports", () => {
+  it("starts no client and sets no identity, but runs the app", async () => {
+    const config = { ...sampleAppConfig(), errorReport: undefined };
+    let ran = false;
+    await initErrorReports(config, () => {
+      ran = true;
+    });
+    setErrorReportScope(config);
+    expect(ran).toBe(true);
+    expect(getCurrentScope().getClient()).toBeUndefined();
+    expect(getCurrentScope().getUser()).toEqual({});
   });
 });

@@ -62,6 +62,8 @@ function startBrowserClient(options: ErrorReportOptions): void {
 export async function initErrorReports(config: AppConfig, appRunner: () => void): Promise<void> {
   try {
     const options = errorReportOptions(config);
+    // An app without error reports starts no client; captures then go nowhere.
+    if (!options) return;
     if (Capacitor.isNativePlatform()) {
       const { startNativeClient } = await import("./native-error-reports.ts");
       await startNativeClient(options);
@@ -79,9 +81,10 @@ export async function initErrorReports(config: AppConfig, appRunner: () => void)
 
 /** Sets the identity every later report carries: the user id and the four tags. */
 export function setErrorReportScope(config: AppConfig): void {
-  const { user, tags } = scopeIdentity(config);
-  setUser(user);
-  setTags(tags);
+  const identity = scopeIdentity(config);
+  if (!identity) return;
+  setUser(identity.user);
+  setTags(identity.tags);
 }
 
 /** Reports an error with its stack trace; nothing is shown to the user. */

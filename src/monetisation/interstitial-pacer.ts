@@ -8,6 +8,12 @@ export interface AdControlSwitch {
   reportEvent(network: string, event: string): Promise<void>;
 }
 
+/** The switch of an app without an ad-control service: always on, and events go nowhere. */
+export const noAdControl: AdControlSwitch = {
+  isEnabled: true,
+  reportEvent: () => Promise.resolve(),
+};
+
 export interface PacerDeps {
   /** Wall-clock time in milliseconds since the Unix epoch. */
   readonly now: () => number;

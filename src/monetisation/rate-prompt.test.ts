@@ -235,10 +235,17 @@ describe("the rate prompt", () => {
     expect(d.storeReview.requestSystemReview).toHaveBeenCalledTimes(2);
   });
 
-  it("is never set up when the configuration switches it off", async () => {
-    const config = sampleAppConfig();
-    const off: AppConfig = { ...config, ratePrompt: { ...config.ratePrompt, enabled: false } };
-    const app = await launch(d, off);
+  it.each<[string, (config: AppConfig) => AppConfig]>([
+    [
+      "switches it off",
+      (config) => ({
+        ...config,
+        ratePrompt: config.ratePrompt && { ...config.ratePrompt, enabled: false },
+      }),
+    ],
+    ["leaves it out", (config) => ({ ...config, ratePrompt: undefined })],
+  ])("is never set up when the configuration %s", async (_, without) => {
+    const app = await launch(d, without(sampleAppConfig()));
     d.clock = start + 9 * dayMs;
     app.check();
     expect(app.dialogs).toEqual([]);

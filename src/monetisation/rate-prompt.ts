@@ -29,18 +29,20 @@ export type ShowRateDialog = (request: RateDialogRequest) => void;
 export class RatePromptManager {
   private component: RatePromptComponent | undefined;
   private config: RatePromptConfig | undefined;
+  private started = false;
   private ready = false;
   private dialogOpen = false;
 
   /**
    * Creates the component and starts its initialisation; the returned promise settles with it
-   * (callers do not wait). Later calls do nothing. A prompt switched off in the configuration is
-   * never set up, so checks never open it.
+   * (callers do not wait). Later calls do nothing. A prompt switched off or left out in the
+   * configuration is never set up, so checks never open it.
    */
   start(config: AppConfig, services?: RatePromptServices): Promise<void> {
-    if (this.config) return Promise.resolve();
+    if (this.started) return Promise.resolve();
+    this.started = true;
     this.config = config.ratePrompt;
-    if (!this.config.enabled) return Promise.resolve();
+    if (!this.config?.enabled) return Promise.resolve();
     const component = new RatePromptComponent(
       {
         keyPrefix: "rateApp_",

@@ -139,6 +139,19 @@ describe("the ads start-up", () => {
     );
   });
 
+  it("without an ad-control service creates no client and sends nothing; the ads stay on", async () => {
+    const m = await freshModules();
+    const { sdk, http, platform } = platformOn(new FakeDeviceInfo("web"), 0);
+    await m.startAdsOn(configWith({ adControl: undefined }), platform);
+    expect(() => m.adControlClient()).toThrow("No initialized");
+    const ad: FakeInterstitial = await sdk.succeedLoad();
+    for (let i = 0; i < 3; i++) await m.navigateTo(page, () => {});
+    expect(ad.shows).toBe(1);
+    ad.callbacks?.onImpression();
+    await settle();
+    expect(http.urls).toEqual([]);
+  });
+
   it("registers nothing without configured units, and navigations go straight", async () => {
     const m = await freshModules();
     const { sdk, platform } = platformOn(new FakeDeviceInfo("web"));

@@ -11,7 +11,7 @@ import { createHttp, type HttpPort } from "../platform/http/index.ts";
 import { adConsentProvider } from "./ad-consent.ts";
 import { AdControlClient, adControlClient } from "./ad-control-client.ts";
 import { BannerUnit, bannerAdRegistry } from "./banner-registry.ts";
-import { InterstitialPacer } from "./interstitial-pacer.ts";
+import { InterstitialPacer, noAdControl } from "./interstitial-pacer.ts";
 import { InterstitialUnit } from "./interstitial-unit.ts";
 import { placementRegistry } from "./placement-registry.ts";
 
@@ -58,9 +58,12 @@ async function androidSdkLevel(deviceInfo: DeviceInfoPort): Promise<number> {
 }
 
 export async function startAdsOn(config: AppConfig, platform: AdsPlatform): Promise<void> {
-  const pacer = new InterstitialPacer({ now: platform.now, adControl: adControlClient });
+  const pacer = new InterstitialPacer({
+    now: platform.now,
+    adControl: config.adControl ? adControlClient : () => noAdControl,
+  });
   // The client pings from here on for the whole process, also where ads are off.
-  new AdControlClient(pacer, config.adControl, platform);
+  if (config.adControl) new AdControlClient(pacer, config.adControl, platform);
 
   if (platform.deviceInfo.platform() === "android") {
     if ((await androidSdkLevel(platform.deviceInfo)) < minimumAndroidSdkLevel) return;

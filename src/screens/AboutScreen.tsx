@@ -1,13 +1,16 @@
 import type { AboutActivity } from "../app/config-records.ts";
+import { effectiveTheme } from "../app/lookups.ts";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
+import { rem } from "../shell/theme-style.ts";
+import { developerPageFill, developerPageFillAlpha } from "./about-contrast.ts";
 import { launchExternalUrl } from "./launch-external-url.ts";
 import { ScrollViewWithBar } from "./ScrollViewWithBar.tsx";
 import { TermsScreen } from "./TermsScreen.tsx";
 import "./about.css";
 
 const Gap = ({ height }: { height: number }) => (
-  <div class="about__gap" style={{ height: `${height}px` }} />
+  <div class="about__gap" style={{ height: rem(height) }} />
 );
 /** Takes a share of the free height, by weight. */
 const FlexibleGap = ({ weight }: { weight: number }) => (
@@ -22,6 +25,11 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
   const stack = usePageStack();
   const contact = `mailto:${activity.contactEmail}`;
+  const theme = effectiveTheme(config, activity);
+  // Over a picture the fill stays as designed; over the page colour it keeps the label readable.
+  const fill = activity.backgroundImage
+    ? developerPageFill
+    : developerPageFillAlpha(theme.colorScheme.onSurface, theme.pageBackgroundColor);
   return (
     <PageFrame activity={activity}>
       <div class={activity.backgroundImage ? "about about--darkened" : "about"}>
@@ -38,6 +46,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
             <button
               type="button"
               class="about__developer-page type-button"
+              style={{ backgroundColor: `rgb(0 0 0 / ${(fill / 255).toFixed(3)})` }}
               onClick={() => void launchExternalUrl(activity.website)}
             >
               DEVELOPER'S PAGE (AD)

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
+import { errorPageAsset } from "../app/asset-paths.ts";
 import type { CustomPageActivity } from "../app/config-records.ts";
 import { contentUrl, isOnContentOrigin } from "../platform/packaged-assets.ts";
 import type {
@@ -13,9 +14,6 @@ import { PageFrame } from "../shell/PageFrame.tsx";
 import { launchExternalUrl } from "./launch-external-url.ts";
 import { LinkRouter, type LinkRouterContext } from "./link-router.ts";
 import { testProbe } from "./test-probe.ts";
-
-/** The packaged page shown in place of any page that fails to load. */
-export const errorPageAsset = "assets/error_page.html";
 
 /**
  * Order of the web view's history check among the page's back interceptors: before the frame's
@@ -34,13 +32,30 @@ export async function mayLeaveWebView(controller: WebViewController | undefined)
   return false;
 }
 
+/** Why a page failed, as the error page's "reason" parameter names it. */
+export type LoadFailureReason = "missing" | "unsupported" | "offline";
+
 /**
- * Shows the error page in place of a failed page. A failing error page is left as it is: loading
- * it again would only fail again.
+ * A packaged page fails only when it is not there (or is no page of the app); a web page when it
+ * does not answer; anything else has a scheme the web view cannot load.
+ */
+export function failureReason(url: string): LoadFailureReason {
+  if (isOnContentOrigin(url)) return "missing";
+  return /^https?:/i.test(url) ? "offline" : "unsupported";
+}
+
+/** The error page's address without its parameters, to tell it from other pages. */
+function withoutSearch(url: string): string {
+  return url.split(/[?#]/)[0] ?? url;
+}
+
+/**
+ * Shows the error page in place of a failed page, told why it failed. A failing error page is
+ * left as it is: loading it again would only fail again.
  */
 export function showErrorPage(controller: WebViewController | undefined, failure: LoadFailure) {
-  if (!controller || failure.url === contentUrl(errorPageAsset)) return;
-  void controller.loadFile(errorPageAsset);
+  if (!controller || withoutSearch(failure.url) === contentUrl(errorPageAsset)) return;
+  void controller.loadFile(`${errorPageAsset}?reason=${failureReason(failure.url)}`);
 }
 
 /** A packaged HTML page with its pictures, in an embedded web view whose links are routed. */

@@ -123,6 +123,10 @@ function SearchableBody({
 
   return (
     <div class="dashboard dashboard--searchable">
+      {/* First, so that the app bar comes first in reading and Tab order; drawn over the views. */}
+      <div class="dashboard__header" ref={headerBox}>
+        {header(scrolledUnder)}
+      </div>
       <div
         ref={tilesView}
         class={showResults ? "dashboard__view" : "dashboard__view dashboard__view--shown"}
@@ -136,9 +140,6 @@ function SearchableBody({
         inert={!showResults}
       >
         {results}
-      </div>
-      <div class="dashboard__header" ref={headerBox}>
-        {header(scrolledUnder)}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { ActivityConfig, MenuAction } from "../app/config-records.ts";
 import { standardGlyphs } from "../app/icon-catalogue.ts";
 import { effectiveActions, effectiveTheme } from "../app/lookups.ts";
@@ -8,6 +9,7 @@ import { Icon } from "./Icon.tsx";
 import { openAbout } from "./navigation.ts";
 import { OverflowMenu } from "./OverflowMenu.tsx";
 import { SearchOverlay } from "./search/SearchOverlay.tsx";
+import { rem } from "./theme-style.ts";
 
 const searchGlyphRef = {
   codePoint: 58727,
@@ -23,7 +25,7 @@ function ActionButton({ action }: { action: MenuAction }) {
       type="button"
       class="icon-button"
       aria-label={action.label}
-      style={{ "--app-bar-icon-size": `${action.iconSize}px`, padding: `${action.padding}px` }}
+      style={{ "--app-bar-icon-size": rem(action.iconSize), padding: rem(action.padding) }}
       onClick={() => openAbout(stack)}
     >
       <Icon icon={action.icon} />
@@ -72,17 +74,35 @@ function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: b
   const { iconButtons, menuRows } = overflow
     ? layoutActions(actions)
     : { iconButtons: actions, menuRows: [] };
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(searchOpen);
+  useLayoutEffect(() => {
+    const closed = wasOpen.current && !searchOpen;
+    wasOpen.current = searchOpen;
+    // A closed search gives the focus back to its button, unless it has gone off the app bar.
+    const button = searchButton.current;
+    const focused = document.activeElement;
+    const bar = button?.closest(".app-bar");
+    if (closed && (!focused || focused === document.body || bar?.contains(focused)))
+      button?.focus();
+  }, [searchOpen]);
   // Covered by the search overlay while it is open.
   return (
     <div class="app-bar__toolbar" inert={searchOpen}>
       <LeadingControl activity={activity} />
-      <h1 class="app-bar__title">{activity.showTitle ? activity.title : ""}</h1>
+      {activity.showTitle ? (
+        <h1 class="app-bar__title">{activity.title}</h1>
+      ) : (
+        // Only the room a title would take: no empty heading.
+        <span class="app-bar__title" />
+      )}
       {config.searchAction && (
         <button
+          ref={searchButton}
           type="button"
           class="icon-button"
           aria-label="Search"
-          style={{ "--app-bar-icon-size": "24px", padding: "8px" }}
+          style={{ "--app-bar-icon-size": rem(24), padding: rem(8) }}
           onClick={() => mode.add("OpenSearch")}
         >
           <Icon icon={searchGlyphRef} />
@@ -94,6 +114,44 @@ function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: b
       {menuRows.length > 0 && <OverflowMenu actions={menuRows} onChoose={() => openAbout(stack)} />}
     </div>
   );
+}
+
+/**
+ * Keeps the dashboard's views starting right under its header bar when the bar is taller than
+ * its 56 (a title on more lines at a large text size): its height goes to the dashboard as
+ * `--header-height`. The stylesheet's default holds until the bar first measures otherwise.
+ */
+function followHeaderHeight(bar: HTMLElement | null): (() => void) | undefined {
+  const body = bar?.closest<HTMLElement>(".dashboard");
+  if (!bar || !body) return undefined;
+  let shown: number | undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const height = entry?.borderBoxSize[0]?.blockSize;
+    if (height === undefined || height === shown) return;
+    if (shown === undefined && height === defaultHeaderHeight(body)) {
+      shown = height;
+      return;
+    }
+    shown = height;
+    body.style.setProperty("--header-height", `${height}px`);
+  });
+  observer.observe(bar);
+  return () => observer.disconnect();
+}
+
+/**
+ * A control of the header that takes the focus while the header is scrolled away (tabbing on
+ * from the last tile) brings it back, as scrolling to the top does.
+ */
+function revealHeader(bar: HTMLElement): void {
+  const view = bar.closest(".dashboard")?.querySelector(".dashboard__view--shown");
+  if (view && view.scrollTop > 0) view.scrollTo({ top: 0 });
+}
+
+/** The header's height the stylesheet gives the views (read after layout, so it costs none). */
+function defaultHeaderHeight(body: HTMLElement): number | undefined {
+  const view = body.querySelector(".dashboard__view");
+  return view ? Number.parseFloat(getComputedStyle(view).paddingTop) : undefined;
 }
 
 function useFlatBar(activity: ActivityConfig): boolean {
@@ -129,8 +187,14 @@ export function DashboardHeaderBar({
 }) {
   const flat = useFlatBar(activity);
   const raised = scrolledUnder && !flat;
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => followHeaderHeight(bar.current), []);
   return (
-    <header class={raised ? "app-bar app-bar--header app-bar--raised" : "app-bar app-bar--header"}>
+    <header
+      ref={bar}
+      class={raised ? "app-bar app-bar--header app-bar--raised" : "app-bar app-bar--header"}
+      onFocusIn={(event) => revealHeader(event.currentTarget)}
+    >
       <Toolbar activity={activity} overflow={false} />
       <SearchOverlay />
     </header>

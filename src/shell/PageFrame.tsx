@@ -53,9 +53,12 @@ export function FrameBox({
 export function Frame({
   activity,
   children,
+  bodyIsMain = false,
 }: {
   activity: ActivityConfig;
   children: ComponentChildren;
+  /** Whether the whole body is the page's main landmark (a dashboard's, header bar included). */
+  bodyIsMain?: boolean;
 }) {
   const config = useAppConfig();
   const stack = usePageStack();
@@ -82,7 +85,13 @@ export function Frame({
       <SearchResultsContext.Provider value={holders.results}>
         <DrawerContext.Provider value={hasDrawer ? drawerControl : undefined}>
           <FrameBox activity={activity} touch={edgeSwipe}>
-            <div class="frame__body">{children}</div>
+            {bodyIsMain ? (
+              <main class="frame__body" aria-label={activity.title}>
+                {children}
+              </main>
+            ) : (
+              <div class="frame__body">{children}</div>
+            )}
             {activity.bannerArea && <BannerArea activity={activity} />}
             {hasDrawer && <DrawerView menu={config.drawer} drawer={drawer} />}
           </FrameBox>
@@ -92,10 +101,14 @@ export function Frame({
   );
 }
 
-function PageBody({ children }: { children: ComponentChildren }) {
+/**
+ * The content under the app bar: the main landmark, named after the screen (a packaged page may
+ * have a main of its own).
+ */
+function PageBody({ title, children }: { title: string; children: ComponentChildren }) {
   const showsResults = useSearchShowsResults();
   return (
-    <main class="frame__content">
+    <main class="frame__content" aria-label={title}>
       <ContentSwitcher
         showSecond={showsResults}
         first={children}
@@ -119,7 +132,7 @@ export function PageFrame({
   return (
     <Frame activity={activity}>
       <PageAppBar activity={activity} />
-      <PageBody>{children}</PageBody>
+      <PageBody title={activity.title}>{children}</PageBody>
     </Frame>
   );
 }

@@ -1,35 +1,88 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
-import { type AppPageStack, PageContext } from "./contexts.ts";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { type AppPage, type AppPageStack, PageContext } from "./contexts.ts";
+import { focusedElement, focusShownPage } from "./screen-focus.ts";
 import "./page-stack-view.css";
 
 /**
  * Draws every page of the stack. Pages below the top stay mounted, hidden and inert, so they come
- * back exactly as they were left (scroll position, web view, search state).
+ * back exactly as they were left (scroll position, web view, search state). The focus follows the
+ * top: a new screen's title takes it, and back gives it to the control that opened the screen.
  */
 export function PageStackView({ stack }: { stack: AppPageStack }) {
   const [, setVersion] = useState(0);
-  useEffect(() => stack.subscribe(() => setVersion((v) => v + 1)), [stack]);
+  const drawnTop = useRef<AppPage | undefined>(undefined);
+  // Per page below the top: what had the focus when the page was covered.
+  const openers = useRef(new Map<number, HTMLElement>());
+  const slots = useRef(new Map<number, HTMLElement>());
+
+  useEffect(
+    () =>
+      stack.subscribe(() => {
+        // Told before the change is drawn: the covered page still holds its focus.
+        const covered = drawnTop.current;
+        if (covered && covered !== stack.top && stack.pages.includes(covered)) {
+          const focused = focusedElement();
+          if (focused) openers.current.set(covered.id, focused);
+        }
+        setVersion((v) => v + 1);
+      }),
+    [stack],
+  );
+
   const pages = stack.pages;
   const top = pages.at(-1);
+
+  useLayoutEffect(() => {
+    const previous = drawnTop.current;
+    drawnTop.current = top;
+    for (const id of openers.current.keys()) {
+      if (!pages.some((page) => page.id === id)) openers.current.delete(id);
+    }
+    // The first page is the app's start: the focus stays where the browser puts it.
+    if (!top || !previous || previous === top) return;
+    const slot = slots.current.get(top.id);
+    if (!slot) return;
+    const opener = openers.current.get(top.id);
+    openers.current.delete(top.id);
+    return focusShownPage(slot, opener);
+  }, [top, pages]);
+
   return (
     <div class="page-stack">
       {pages.map((page) => (
-        <PageSlot key={page.id} page={page} isTop={page === top} />
+        <PageSlot
+          key={page.id}
+          page={page}
+          isTop={page === top}
+          slotRef={(element) => {
+            if (element) slots.current.set(page.id, element);
+            else slots.current.delete(page.id);
+          }}
+        />
       ))}
     </div>
   );
 }
 
-function PageSlot({ page, isTop }: { page: AppPageStack["pages"][number]; isTop: boolean }) {
+function PageSlot({
+  page,
+  isTop,
+  slotRef,
+}: {
+  page: AppPage;
+  isTop: boolean;
+  slotRef: (element: HTMLDivElement | null) => void;
+}) {
   const value = useMemo(() => ({ page, isTop }), [page, isTop]);
   return (
-    <section
+    <div
+      ref={slotRef}
       class={isTop ? "page" : "page page--below"}
       data-route={page.settings.name}
       inert={!isTop}
       aria-hidden={isTop ? undefined : "true"}
     >
       <PageContext.Provider value={value}>{page.view}</PageContext.Provider>
-    </section>
+    </div>
   );
 }

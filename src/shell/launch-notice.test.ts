@@ -61,6 +61,18 @@ describe("checkLaunchNotice", () => {
     expect(lines).toEqual(['The preference "launchNoticeShown" holds "yes", not a boolean.']);
   });
 
+  it("neither reads nor writes the flag in an app without a launch notice", async () => {
+    const preferences = vi.fn(() => Promise.reject(new Error("not asked")));
+    const show = vi.fn();
+    const config = { ...sampleAppConfig(), launchNotice: undefined };
+    await checkLaunchNotice({} as AppPageStack, config, {
+      preferences,
+      afterNextFrame: (callback) => callback(),
+      show,
+    });
+    expect([preferences.mock.calls.length, show.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it("shows nothing when the store cannot be obtained", async () => {
     const show = vi.fn();
     const failing = checkLaunchNotice({} as AppPageStack, sampleAppConfig(), {

@@ -38,13 +38,16 @@ const defaultEnv: LaunchNoticeEnv = {
 
 /**
  * Shows the one-time launch notice on the first start of an installation. The flag is written
- * before the notice shows, so a start that ends at once still counts as shown.
+ * before the notice shows, so a start that ends at once still counts as shown. An app without a
+ * launch notice neither reads nor writes the flag.
  */
 export async function checkLaunchNotice(
   stack: AppPageStack,
   config: AppConfig,
   env: LaunchNoticeEnv = defaultEnv,
 ): Promise<void> {
+  const notice = config.launchNotice;
+  if (!notice) return;
   const store = await env.preferences();
   let shown: boolean | undefined;
   try {
@@ -54,7 +57,7 @@ export async function checkLaunchNotice(
     debugPrint(error instanceof Error ? error.message : String(error));
   }
   if (shown === true) return;
-  env.afterNextFrame(() => env.show(stack, config.launchNotice));
+  env.afterNextFrame(() => env.show(stack, notice));
   // Not waited for: a failing write reaches the app-wide error capture.
   void store.set(launchNoticeShownKey, true);
 }

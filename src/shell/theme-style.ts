@@ -2,16 +2,21 @@ import { toCssColor } from "../app/colors.ts";
 import type { TextStyle } from "../app/fonts.ts";
 import type { AppTheme } from "../app/theme.ts";
 
+/** Pixels of the design at the default text size (16 px), as a length that follows the user's text size. */
+export function rem(px: number): string {
+  return px === 0 ? "0" : `${px / 16}rem`;
+}
+
 /** A text style as inline CSS. */
 export function textStyleCss(style: TextStyle | undefined): Record<string, string> {
   if (!style) return {};
   const css: Record<string, string> = {};
   if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", sans-serif`;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = rem(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = String(style.fontWeight);
   if (style.fontStyle) css.fontStyle = style.fontStyle;
   if (style.color !== undefined) css.color = toCssColor(style.color);
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.letterSpacing !== undefined) css.letterSpacing = rem(style.letterSpacing);
   return css;
 }
 
@@ -40,14 +45,14 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     "--text-color": toCssColor(theme.textTheme.body1.color ?? colors.onBackground),
     "--primary-text-color": toCssColor(theme.primaryTextTheme.body1.color ?? colors.onPrimary),
     "--icon-color": toCssColor(theme.iconStyle.color),
-    "--icon-size": `${theme.iconStyle.size}px`,
+    "--icon-size": rem(theme.iconStyle.size),
     "--app-bar-color": toCssColor(theme.appBar.color),
     "--app-bar-foreground": toCssColor(theme.appBar.iconStyle.color),
-    "--app-bar-icon-size": `${theme.appBar.iconStyle.size}px`,
+    "--app-bar-icon-size": rem(theme.appBar.iconStyle.size),
     "--app-bar-title-font": `"${appBarTitle.fontFamily ?? "Roboto"}", sans-serif`,
-    "--app-bar-title-size": `${appBarTitle.fontSize ?? 20}px`,
+    "--app-bar-title-size": rem(appBarTitle.fontSize ?? 20),
     "--app-bar-title-weight": String(appBarTitle.fontWeight ?? 700),
-    "--card-radius": `${theme.cardShape.radius}px`,
-    "--card-border": `${theme.cardShape.borderWidth}px solid ${toCssColor(theme.cardShape.borderColor)}`,
+    "--card-radius": rem(theme.cardShape.radius),
+    "--card-border": `${rem(theme.cardShape.borderWidth)} solid ${toCssColor(theme.cardShape.borderColor)}`,
   };
 }

@@ -130,6 +130,7 @@ test.describe("the About screen", () => {
     await expect(
       webView(page).getByRole("heading", { name: "This page could not be loaded" }),
     ).toBeVisible();
+    await expect(webView(page).getByText(/connected to the internet/)).toBeVisible();
     await pressBack(page);
     await expectRoutes(page, [homeRoute, "/about"]);
   });

@@ -66,30 +66,6 @@ test.describe("a custom page", () => {
     expect((await decisions(page)).map((d) => d.decision)).toEqual(cases.map(() => "cancel"));
   });
 
-  test("does nothing for a link to no activity: the scheme alone, a query, an unknown route", async ({
-    page,
-  }) => {
-    await openSamplePage(page, beforeYouSetOut, "Before You Set Out");
-    const frame = webView(page);
-    for (const link of [
-      "Open Velmora",
-      "Edition notes and credits",
-      "Beaver Dam Trail (archived, no longer listed)",
-    ]) {
-      await frame.getByRole("link", { name: link }).click();
-    }
-    await expect.poll(async () => (await decisions(page)).length).toBe(3);
-    expect(await decisions(page)).toEqual([
-      { url: "quillonv3://", decision: "cancel" },
-      { url: "quillonv3://about?x=1", decision: "cancel" },
-      { url: "quillonv3://custompage_0000000000_0000000000", decision: "cancel" },
-    ]);
-    expect(await routes(page)).toEqual([homeRoute, beforeYouSetOut]);
-    await expect(
-      frame.getByRole("heading", { level: 1, name: "Before You Set Out" }),
-    ).toBeVisible();
-  });
-
   test("hands web, tel, sms, mailto and store links to the URL launcher and stays", async ({
     context,
     page,
@@ -186,6 +162,25 @@ test.describe("a custom page", () => {
     await expectRoutes(page, [homeRoute]);
   });
 
+  test("says on the error page that a missing packaged page is not part of the app", async ({
+    app,
+    context,
+    page,
+  }) => {
+    await context.route(
+      `${app.contentUrl}downloaded_assets/custompage_1629086363_0387f4fb14/checklist.html`,
+      (route) => route.fulfill({ status: 404, contentType: "text/plain", body: "Not found" }),
+    );
+    await openSamplePage(page, beforeYouSetOut, "Before You Set Out");
+    const frame = webView(page);
+    await frame.getByRole("link", { name: "Day-hike checklist", exact: true }).click();
+    await expect(
+      frame.getByText("This page is not part of the app. It may have been moved or removed."),
+    ).toBeVisible();
+    // Nothing blames the connection for a file the app lacks.
+    await expect(frame.getByText(/internet/)).toHaveCount(0);
+  });
+
   test("shows the packaged error page for a scheme a browser frame cannot load", async ({
     page,
   }) => {
@@ -194,6 +189,9 @@ test.describe("a custom page", () => {
     await frame.getByRole("link", { name: "Open Alder Creek Loop in TrailMap" }).click();
     await expect(
       frame.getByRole("heading", { name: "This page could not be loaded" }),
+    ).toBeVisible();
+    await expect(
+      frame.getByText("This link leads to something the app cannot open."),
     ).toBeVisible();
     expect(await decisions(page)).toEqual([
       { url: "trailmap://alder-creek-loop", decision: "allow" },

@@ -59,6 +59,23 @@ test.describe("the web view", () => {
     await expectRoutes(page, [home]);
   });
 
+  test("does nothing for a link to no activity: the scheme alone, a query, an unknown route", async ({
+    page,
+  }) => {
+    const frame = webView(page);
+    for (const link of ["The scheme alone", "About with a query", "A page no longer listed"]) {
+      await frame.getByRole("link", { name: link }).click();
+    }
+    await expect.poll(async () => (await decisions(page)).length).toBe(3);
+    expect(await decisions(page)).toEqual([
+      { url: "quillonv3://", decision: "cancel" },
+      { url: "quillonv3://about?x=1", decision: "cancel" },
+      { url: "quillonv3://custompage_0000000000_0000000000", decision: "cancel" },
+    ]);
+    expect(await routes(page)).toEqual([home, linkLab]);
+    await expect(frame.getByRole("heading", { name: "Link Lab" })).toBeVisible();
+  });
+
   test("loads links and forms aimed at other windows in place, without growing history", async ({
     app,
     context,

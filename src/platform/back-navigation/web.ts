@@ -14,6 +14,22 @@ import type { BackNavigationPort } from "./definitions.ts";
  * its popstate, so that an entry pushed right after a pop (a drawer row closing the drawer and
  * opening a page) is not undone by the move.
  */
+
+/**
+ * Escape, and Alt+Left as the browser's own back key, except in a text field, where Alt+Left
+ * moves the cursor by a word on some systems.
+ */
+function isBackKey(event: KeyboardEvent): boolean {
+  if (event.key === "Escape") return true;
+  if (event.key !== "ArrowLeft" || !event.altKey || event.ctrlKey || event.metaKey) return false;
+  const target = event.target;
+  return !(
+    target instanceof HTMLElement &&
+    (target.isContentEditable ||
+      target instanceof HTMLInputElement ||
+      target instanceof HTMLTextAreaElement)
+  );
+}
 export class WebBackNavigation implements BackNavigationPort {
   /** App entries above the app's first history entry, as the browser holds them. */
   private entries = 0;
@@ -60,7 +76,7 @@ export class WebBackNavigation implements BackNavigationPort {
       void handler();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (!isBackKey(event) || event.defaultPrevented) return;
       event.preventDefault();
       void handler();
     };

@@ -18,6 +18,37 @@ const layouts = {
   dashboard: { rowHeight: 48, edge: 0 },
 } as const;
 
+/** What the results view says of a result list: shown when nothing matched, else read out only. */
+function resultsSummary(count: number): string {
+  if (count === 0) return "No matches found";
+  return count === 1 ? "1 result" : `${count} results`;
+}
+
+/**
+ * The polite live region of the results: `text` is given to it once the frame after its change
+ * has been drawn, since a region that comes into view with its text (the results view fading in
+ * at the first keystroke) is not read out, while one whose text changes afterwards is. Its own
+ * component, so that the late text redraws only it. `shown`: drawn as the view's centred text.
+ */
+function SearchStatus({ text, shown }: { text: string; shown: boolean }) {
+  const [announced, setAnnounced] = useState("");
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setAnnounced(text), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [text]);
+  return (
+    <p class={shown ? "search-results__empty" : "visually-hidden"} role="status">
+      {announced}
+    </p>
+  );
+}
+
 /** The nearest element, from `element` up, that scrolls vertically. */
 function scrollViewOf(element: HTMLElement): HTMLElement | undefined {
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
@@ -28,7 +59,8 @@ function scrollViewOf(element: HTMLElement): HTMLElement | undefined {
 }
 
 /**
- * The results of the page's search: one row per matching activity, or "No matches found". A tap
+ * The results of the page's search: one row per matching activity, or "No matches found"; the
+ * number of results is announced to screen readers (a polite live region). A tap
  * that no row takes hides the keyboard and keeps the search open. The page layout pads the list;
  * on a dashboard it lies under the header bar with rows 48 high. The list has the height of all
  * its rows, but only the rows in and near the visible part of its scroll view are drawn, so that
@@ -92,6 +124,9 @@ export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) 
     if (focused instanceof HTMLElement) focused.blur();
   };
 
+  const matched = shown.current.kind === "SearchMatched";
+  const noMatch = matched && activities.length === 0;
+
   const range = rowsToDraw(geometry, viewport.current);
   drawn.current = range;
   const rows = [];
@@ -127,9 +162,8 @@ export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) 
       style={{ "--search-row-height": `${geometry.rowHeight}px` }}
       onClick={onClick}
     >
-      {shown.current.kind === "SearchMatched" && activities.length === 0 ? (
-        <p class="search-results__empty">No matches found</p>
-      ) : (
+      <SearchStatus text={matched ? resultsSummary(activities.length) : ""} shown={noMatch} />
+      {!noMatch && (
         <ul ref={list} class="search-results__list" style={{ height: `${listHeight(geometry)}px` }}>
           {rows}
         </ul>

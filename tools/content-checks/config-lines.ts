@@ -1,0 +1,16 @@
+import { findNodeAtLocation, parseTree } from "jsonc-parser";
+
+/** A place in the configuration file: keys and indices down to a value. */
+export type ConfigPath = readonly (string | number)[];
+
+/**
+ * Finds the line of a value in the text of a configuration file, or undefined where the file
+ * does not spell it out (a default).
+ */
+export function configLines(text: string): (path: ConfigPath) => number | undefined {
+  const tree = parseTree(text);
+  return (path) => {
+    const node = tree && findNodeAtLocation(tree, [...path]);
+    return node ? text.slice(0, node.offset).split("\n").length : undefined;
+  };
+}
