@@ -161,6 +161,8 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           globPatterns: ["**/*"],
           globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
           manifestTransforms: [servedBy(contentOriginServes)],
+          // Packaged files are static: a query (the error page's "?reason=") names the same file.
+          ignoreURLParametersMatching: [/./],
           cacheId: `${config.packageId}-content`,
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,

@@ -156,6 +156,8 @@ test.describe("the web app", () => {
     await expect(
       webView(page).getByRole("heading", { name: "This page could not be loaded" }),
     ).toBeVisible();
+    // From the offline copy, with its reason.
+    await expect(webView(page).getByText("check that your phone is connected")).toBeVisible();
   });
 
   test("holds the packaged pages as the build wrote them, with the page runtime", () => {
