@@ -31,6 +31,13 @@ async function goHome(page: Page): Promise<void> {
   });
 }
 
+/** Starts the app again; it comes back on the page it showed, so it is then taken home. */
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.appTest !== undefined);
+  await goHome(page);
+}
+
 const stored = (page: Page) =>
   page.evaluate(() => ({
     minimumDate: localStorage.getItem("rateApp_minimumDate"),
@@ -103,7 +110,7 @@ test.describe("the rate prompt", () => {
       await expect(page.locator(".page").last()).not.toHaveAttribute("data-route", /dashboard/);
 
       await page.clock.setSystemTime(shownAt + 2 * dayMs - 60_000);
-      await page.reload();
+      await reloadToHome(page);
       await openPage(page, tiles[1] as string);
       await expect(rateDialog(page)).toHaveCount(0);
 
@@ -123,7 +130,7 @@ test.describe("the rate prompt", () => {
     await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe("true");
 
     await page.clock.setSystemTime(installedAt + 90 * dayMs);
-    await page.reload();
+    await reloadToHome(page);
     await openPage(page, tiles[1] as string);
     await goHome(page);
     await openPage(page, tiles[2] as string);
@@ -145,7 +152,7 @@ test.describe("the rate prompt", () => {
     await expect(rateDialog(page)).toHaveCount(0);
 
     await page.clock.setSystemTime(installedAt + 90 * dayMs);
-    await page.reload();
+    await reloadToHome(page);
     await openPage(page, tiles[1] as string);
     await expect(rateDialog(page)).toHaveCount(0);
     expect((await stored(page)).doNotOpenAgain).toBe("true");

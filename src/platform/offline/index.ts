@@ -40,13 +40,15 @@ function afterLoadAndIdle(run: () => void): void {
 /** Whether the app's worker is registered. */
 async function registerAppWorker(): Promise<boolean> {
   const scope = import.meta.env.BASE_URL;
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await navigator.serviceWorker.register(`${scope}${appWorkerFile}`, { scope });
   } catch {
     // No worker (a private window, a policy): the app runs online as before.
     return false;
   }
+  // Some embedders that refuse workers answer with nothing instead of an error.
+  if (!registration) return false;
   // A registration that exists already is not checked again by register(): look for a new build.
   if (registration.active) await registration.update().catch(() => undefined);
   return true;
