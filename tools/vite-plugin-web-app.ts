@@ -164,6 +164,8 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           // Packaged files are static: a query (the error page's "?reason=") names the same file.
           ignoreURLParametersMatching: [/./],
           cacheId: `${config.packageId}-content`,
+          // The error page is one file whatever reason the app gives it.
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^reason$/],
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
           maximumFileSizeToCacheInBytes: largestOfflineFile,
