@@ -161,11 +161,10 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           globPatterns: ["**/*"],
           globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
           manifestTransforms: [servedBy(contentOriginServes)],
-          // Packaged files are static: a query (the error page's "?reason=") names the same file.
-          ignoreURLParametersMatching: [/./],
           cacheId: `${config.packageId}-content`,
-          // The error page is one file whatever reason the app gives it.
-          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^reason$/],
+          // Packaged files are static, served whatever their query: the error page is one file
+          // whatever reason the app gives it, and so is a page a link adds a query to.
+          ignoreURLParametersMatching: [/./],
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
           maximumFileSizeToCacheInBytes: largestOfflineFile,
