@@ -6,8 +6,8 @@ import { appWorkerFile, contentWorkerPage } from "./files.ts";
  * The offline copy of the web app: one worker per origin, since a worker serves only its own
  * origin. The app registers its own; the content origin's worker is registered by a small page
  * of that origin, loaded in a hidden frame that stays for the session: as long as the frame is
- * open, a new content worker waits, like the app's, until the app's window is closed, so a
- * session never sees pages of a newer build than its own.
+ * open, a new content worker waits, like the app's, until the app's window is closed: both
+ * change builds between sessions, never during one.
  *
  * Android and iOS carry the app and its content inside the app: nothing to register there.
  */
