@@ -145,6 +145,23 @@ test.describe("the web app", () => {
     expect(answers).toEqual(files.map((path) => `${path} 200 true`));
   });
 
+  test("opens a screen's address offline, whatever query the address carries", async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.goto(`${app.url}?source=shared-link#${beforeYouSetOut}`);
+    await expect(topPage(page)).toHaveAttribute("data-route", beforeYouSetOut);
+    await expect(
+      webView(page).getByRole("heading", { level: 1, name: "Before You Set Out" }),
+    ).toBeVisible();
+    await page.waitForFunction(() => window.appTest !== undefined);
+    expect(await page.evaluate(() => window.appTest?.routes())).toHaveLength(2);
+  });
+
   test("shows the app's error page for the terms page offline", async ({ app, page, context }) => {
     await app.open();
     await waitForOfflineCopy(page);
