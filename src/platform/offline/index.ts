@@ -49,8 +49,9 @@ async function registerAppWorker(): Promise<boolean> {
   }
   // Some embedders that refuse workers answer with nothing instead of an error.
   if (!registration) return false;
-  // A registration that exists already is not checked again by register(): look for a new build.
-  if (registration.active) await registration.update().catch(() => undefined);
+  // A registration that exists already is not checked again by register(): look for a new build,
+  // alongside the content origin's check, so that both finish as close together as they can.
+  if (registration.active) void registration.update().catch(() => undefined);
   return true;
 }
 
