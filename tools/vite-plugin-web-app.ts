@@ -162,6 +162,8 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
           manifestTransforms: [servedBy(contentOriginServes)],
           cacheId: `${config.packageId}-content`,
+          // The error page is one file whatever reason the app gives it.
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^reason$/],
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
           maximumFileSizeToCacheInBytes: largestOfflineFile,

@@ -1,6 +1,7 @@
 import { contentOrigin, contentUrl, isOnContentOrigin } from "../packaged-assets.ts";
 import { type LoadFailure, NavigationDecision, type WebViewController } from "./definitions.ts";
 import { toPageMessage } from "./messages.ts";
+import { PageEntries } from "./page-entries.ts";
 import { isReachable } from "./reachability.ts";
 import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
 
@@ -85,6 +86,8 @@ function withoutFragment(url: string): string {
  */
 export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
+  /** Entries of a remote page's own links in the browser's history; newer than `history`'s. */
+  private readonly pageEntries = new PageEntries();
   private pending: PendingLoad | undefined;
   private disposed = false;
   /** Whether a load has been put to the frame yet. */
@@ -106,10 +109,14 @@ export class FrameSession implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.canGoBack);
+    return Promise.resolve(this.pageEntries.any || this.history.canGoBack);
   }
 
   goBack(): Promise<void> {
+    if (this.pageEntries.any) {
+      this.pageEntries.back();
+      return Promise.resolve();
+    }
     const previous = this.history.previous;
     return previous === undefined ? Promise.resolve() : this.navigate(previous, "back");
   }
@@ -189,7 +196,12 @@ export class FrameSession implements WebViewController {
 
   private handleLoad(): void {
     const pending = this.pending;
-    if (!pending || pending.lateTimer !== undefined || this.showsInitialDocument()) return;
+    if (this.showsInitialDocument()) return;
+    if (!pending) {
+      this.pageEntries.noteLoadOfPage();
+      return;
+    }
+    if (pending.lateTimer !== undefined) return;
     if (!pending.local || pending.announcedUrl !== undefined) {
       this.finish(pending);
       return;
@@ -203,6 +215,7 @@ export class FrameSession implements WebViewController {
   private finish(pending: PendingLoad): void {
     this.pending = undefined;
     pending.settle();
+    this.pageEntries.noteOwnLoad();
     if (pending.local && pending.announcedUrl === undefined) this.fail(pending.url, pending.move);
     else this.history.commit(pending.announcedUrl ?? pending.url, pending.move);
   }
