@@ -18,7 +18,7 @@ import { toJsonText } from "./new-app/json-text.ts";
 import { appLink, pageHtml } from "./new-app/page-html.ts";
 import { type IdSource, newPictureName, newRoute, systemIds } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
-import { renderStarterPicture } from "./sample-content/generate-pictures.mjs";
+import { renderStarterPicture, starterTileSize } from "./sample-content/generate-pictures.mjs";
 
 export interface AddPageOptions {
   readonly title: string;
@@ -117,7 +117,11 @@ export function addPage(configPath: string, options: AddPageOptions): AddedPage 
     htmlFile,
     pageHtml({
       title,
-      picture: { file: pictureName, alt: "" },
+      picture: {
+        file: pictureName,
+        alt: "",
+        size: options.picture ? undefined : starterTileSize,
+      },
       paragraphs: [`Write the text of ${title} here.`],
       links: [{ href: appLink(dashboardRoute), text: `Back to ${dashboard.title}` }],
     }),

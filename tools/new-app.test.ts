@@ -1,6 +1,6 @@
 import { execFile } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, createServer as createNetServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
@@ -52,6 +52,29 @@ const tempFolder = (prefix: string) => {
 afterAll(() => {
   for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
 });
+
+/** A port whose next port is free too, for a dev server and its content origin. */
+async function freePortPair(): Promise<number> {
+  const listen = (port: number) =>
+    new Promise<Server>((done, fail) => {
+      const server = createNetServer().once("error", fail);
+      server.listen(port, "127.0.0.1", () => done(server));
+    });
+  const close = (server: Server) => new Promise((done) => server.close(done));
+  for (let attempt = 1; ; attempt++) {
+    const first = await listen(0);
+    const { port } = first.address() as AddressInfo;
+    const second = await listen(port + 1).catch((error: unknown) => {
+      if (attempt === 20) throw error;
+      return undefined;
+    });
+    await close(first);
+    if (second) {
+      await close(second);
+      return port;
+    }
+  }
+}
 
 /** Fetches `url`, asking again while nothing listens there yet. */
 async function fetchOnceListening(url: string): Promise<Response> {
@@ -130,8 +153,8 @@ describe("a new app", () => {
 
   it("builds at once", async () => {
     const out = tempFolder("new-app-build-");
-    // A release build refuses Google's test ad units until the maker has units of their own.
-    await buildApp(configPath, out, { mode: "test" });
+    // Google's test ad units ship only when the maker says so.
+    await buildApp(configPath, out, { allowTestIds: true });
     const home = config.activities.find((activity) => activity.route === config.homeRoute);
     const first = home?.items?.[0] ?? "";
     expect(readFileSync(join(out, "index.html"), "utf8")).toContain('<div id="app">');
@@ -144,7 +167,8 @@ describe("a new app", () => {
       root,
       configFile: join(root, "vite.config.ts"),
       logLevel: "silent",
-      server: { host: "127.0.0.1", port: 0 },
+      // The content origin listens on the next port, which must be free as well.
+      server: { host: "127.0.0.1", port: await freePortPair(), strictPort: true },
     });
     try {
       await server.listen();

@@ -27,7 +27,11 @@ import {
 } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
 import { type StarterPage, starterConfig } from "./new-app/starter-config.ts";
-import { renderStarterPicture, type StarterScene } from "./sample-content/generate-pictures.mjs";
+import {
+  renderStarterPicture,
+  type StarterScene,
+  starterTileSize,
+} from "./sample-content/generate-pictures.mjs";
 
 const projectRoot = resolve(import.meta.dirname, "..");
 const templates = resolve(import.meta.dirname, "new-app/templates");
@@ -90,7 +94,11 @@ function starterPageContent(
   homeRoute: string,
   [welcome, guide]: readonly [PlannedPage, PlannedPage],
 ): [PageContent, PageContent] {
-  const pictureOf = (page: PlannedPage) => ({ file: basename(page.picture), alt: page.alt });
+  const pictureOf = (page: PlannedPage) => ({
+    file: basename(page.picture),
+    alt: page.alt,
+    size: starterTileSize,
+  });
   const home = { href: appLink(homeRoute), text: "Back to the home screen" };
   return [
     {
@@ -240,8 +248,9 @@ async function main(): Promise<void> {
   APP_CONFIG=${shown} npm start     # serves it at http://127.0.0.1:5173/
   npm run add-page -- ${shown} --title "…"
   npm run validate -- ${shown}
-  npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))}
-Its ad units are Google's test units: replace them before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
+  npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))} --allow-test-ids
+Its ad units are Google's test units, which a release build refuses without --allow-test-ids:
+put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

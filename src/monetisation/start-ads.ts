@@ -10,6 +10,7 @@ import { createDeviceInfo, type DeviceInfoPort } from "../platform/device-info/i
 import { createHttp, type HttpPort } from "../platform/http/index.ts";
 import { adConsentProvider } from "./ad-consent.ts";
 import { AdControlClient, adControlClient } from "./ad-control-client.ts";
+import { coverWithAd } from "./ad-cover.ts";
 import { BannerUnit, bannerAdRegistry } from "./banner-registry.ts";
 import { InterstitialPacer, noAdControl } from "./interstitial-pacer.ts";
 import { InterstitialUnit } from "./interstitial-unit.ts";
@@ -61,6 +62,7 @@ export async function startAdsOn(config: AppConfig, platform: AdsPlatform): Prom
   const pacer = new InterstitialPacer({
     now: platform.now,
     adControl: config.adControl ? adControlClient : () => noAdControl,
+    cover: coverWithAd,
   });
   // The client pings from here on for the whole process, also where ads are off.
   if (config.adControl) new AdControlClient(pacer, config.adControl, platform);

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
+import { setAdCoverHandler } from "../monetisation/ad-cover.ts";
 import { startRatePrompt } from "../monetisation/rate-prompt.ts";
 import { createAppLinks } from "../platform/app-links/index.ts";
 import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
@@ -63,6 +64,9 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
       for (const remove of removers) remove();
     };
   }, [stack, navigationObservers]);
+
+  // An interstitial on screen takes the back action first: it closes, and the held page opens.
+  useEffect(() => setAdCoverHandler((dismiss) => stack.openOverlay({ close: dismiss })), [stack]);
 
   useEffect(() => {
     const sync = () => backNavigation.syncEntries(historyRoutes(stack.pages, stack.depth));

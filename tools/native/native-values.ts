@@ -17,6 +17,3 @@ export const appLinkSchemes = ownSchemes.map((scheme) => scheme.slice(0, -"://".
 
 /** The bundle's list of the files each origin serves, read by both shells' content handlers. */
 export const originFilesName = "origin-files.json";
-
-/** The packaged pages' response headers, written by the web build when it has any. */
-export const contentHeadersName = "content-headers.json";

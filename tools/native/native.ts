@@ -13,13 +13,13 @@ import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { buildApp } from "../build-app.ts";
-import { appOriginServes, contentOriginServes } from "../content-origin.ts";
+import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
 import { defaultConfigPath, loadConfig } from "../load-config.ts";
 import { releaseFaults } from "../release-safety.ts";
 import { configureAndroid } from "./android-project.ts";
 import { makeAppPictures } from "./app-pictures.ts";
 import { configureIos } from "./ios-project.ts";
-import { contentHeadersName, originFilesName } from "./native-values.ts";
+import { originFilesName } from "./native-values.ts";
 
 const projectRoot = resolve(import.meta.dirname, "../..");
 /** The Capacitor CLI needs Node 22; the `node` dev dependency brings it, whatever runs this. */
@@ -82,7 +82,7 @@ async function filesUnder(folder: string): Promise<string[]> {
  * shells' content handlers; the list and the content headers are served by neither origin.
  */
 async function writeOriginFiles(web: string): Promise<void> {
-  const meta = new Set([`/${originFilesName}`, `/${contentHeadersName}`]);
+  const meta = new Set([`/${originFilesName}`, `/${contentHeadersFile}`]);
   const files = (await filesUnder(web)).filter((path) => !meta.has(path));
   const lists = { app: files.filter(appOriginServes), content: files.filter(contentOriginServes) };
   await writeFile(join(web, originFilesName), `${JSON.stringify(lists, null, 1)}\n`);

@@ -5,7 +5,7 @@ import { googleTestAdUnits, googleTestAppIds } from "./starter-config.ts";
 export function appReadme(config: AppConfigFileInput): string {
   const about = config.activities.find((activity) => activity.kind === "about");
   const placeholders = [
-    `- \`interstitialAdUnits\` and \`bannerAdUnits\` are Google's test ad units (${googleTestAdUnits.interstitial}, ${googleTestAdUnits.banner}): they show test ads only. Put your own AdMob units there.`,
+    `- \`interstitialAdUnits\` and \`bannerAdUnits\` are Google's test ad units (${googleTestAdUnits.interstitial}, ${googleTestAdUnits.banner}): they show test ads only, and a release build refuses them unless built with \`--allow-test-ids\`. Put your own AdMob units there.`,
     `- \`admobAppIds\` are Google's test app ids (${googleTestAppIds.android}, ${googleTestAppIds.ios}), for the native apps: put your apps' ids from the AdMob console there.`,
     config.adControl
       ? `- \`adControl\` names a made-up service (${config.adControl.baseUrl}): put your ad-control service's address and keys there.`

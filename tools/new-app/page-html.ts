@@ -18,7 +18,12 @@ export interface PageLink {
 export interface PageContent {
   readonly title: string;
   /** The page's picture, a file name in the page's folder. */
-  readonly picture?: { readonly file: string; readonly alt: string };
+  readonly picture?: {
+    readonly file: string;
+    readonly alt: string;
+    /** Its size in pixels, where known: the page keeps its place while it loads. */
+    readonly size?: { readonly width: number; readonly height: number };
+  };
   /** Paragraphs of plain text. */
   readonly paragraphs: readonly string[];
   readonly links: readonly PageLink[];
@@ -37,8 +42,10 @@ a { color: #1f4f82; text-underline-offset: 2px; }`;
 
 /** A packaged page: one card with its picture, title and text, and a card of links. */
 export function pageHtml(page: PageContent): string {
+  const size = page.picture?.size;
+  const sizeAttributes = size ? ` width="${size.width}" height="${size.height}"` : "";
   const picture = page.picture
-    ? `<img src="${escapeHtml(page.picture.file)}" alt="${escapeHtml(page.picture.alt)}" width="800" height="400">\n`
+    ? `<img src="${escapeHtml(page.picture.file)}" alt="${escapeHtml(page.picture.alt)}"${sizeAttributes}>\n`
     : "";
   const paragraphs = page.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>\n`).join("");
   const links = page.links

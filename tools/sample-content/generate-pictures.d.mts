@@ -6,3 +6,6 @@ export type StarterScene = "lake" | "trail" | "meadow" | "drawer";
  * (600 x 340). The same name gives the same bytes.
  */
 export function renderStarterPicture(name: StarterScene): Buffer;
+
+/** The size of a starter tile picture. */
+export const starterTileSize: { readonly width: 800; readonly height: 400 };

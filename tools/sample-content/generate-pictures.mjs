@@ -2558,11 +2558,15 @@ function main() {
     console.log(`${(size / 1024).toFixed(1).padStart(7)} kB  ${rel}`);
 }
 
-/** Scenes of a new app's starter content, drawn like the sample's (see STARTER_SCENES). */
+/** The size of a starter tile picture. */
+export const starterTileSize = Object.freeze({ width: 800, height: 400 });
+const TILE = [starterTileSize.width, starterTileSize.height];
+
+/** Scenes of a new app's starter content, drawn like the sample's. */
 const STARTER_SCENES = {
-  lake: { size: [800, 400], draw: pageScene(PAGES[2][3], 1194) },
-  trail: { size: [800, 400], draw: pageScene(PAGES[0][3], 1000) },
-  meadow: { size: [800, 400], draw: pageScene(TRAILS[3][1], 3301) },
+  lake: { size: TILE, draw: pageScene(PAGES[2][3], 1194) },
+  trail: { size: TILE, draw: pageScene(PAGES[0][3], 1000) },
+  meadow: { size: TILE, draw: pageScene(TRAILS[3][1], 3301) },
   drawer: {
     size: [600, 340],
     draw: drawerScene,

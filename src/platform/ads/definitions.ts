@@ -48,6 +48,11 @@ export interface InterstitialAd {
   setCallbacks(callbacks: FullScreenCallbacks): void;
   /** Shows the ad full screen; the outcome arrives through the callbacks. */
   show(): void;
+  /**
+   * Closes the ad on screen (or about to be) as its close button does; the callbacks report it.
+   * The app's back action in a browser; on Android and iOS the ad takes the system back itself.
+   */
+  dismiss(): void;
   /** Frees the ad; it must not be shown afterwards. */
   release(): void;
 }

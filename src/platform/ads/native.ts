@@ -79,6 +79,10 @@ class NativeInterstitial implements InterstitialAd {
     this.sdk.showInterstitial(this);
   }
 
+  dismiss(): void {
+    // Nothing to do: the ad's own screen takes the system back, which never reaches the app.
+  }
+
   release(): void {
     // The plugin drops a prepared ad itself once it has been shown or has failed to show.
     this.released = true;

@@ -146,7 +146,8 @@ class TestInterstitial implements InterstitialAd {
     this.callbacks.onImpression();
   }
 
-  private dismiss(): void {
+  /** The close button, Escape and the app's back action; also before the picture is up. */
+  dismiss(): void {
     if (this.state !== "showing") return;
     this.state = "done";
     this.callbacks.onWillDismiss();

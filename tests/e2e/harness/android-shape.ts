@@ -2,7 +2,12 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve } from "node:path";
 import type { BrowserContext, Page, Route } from "@playwright/test";
-import { appOriginServes, contentOriginServes } from "../../../tools/content-origin.ts";
+import {
+  appOriginServes,
+  contentHeadersFile,
+  contentOriginServes,
+} from "../../../tools/content-origin.ts";
+import { framedByApp, toHeaders } from "../../../tools/content-security-policy.ts";
 import { fileFor } from "../../../tools/serve-app.ts";
 import { buildFolder, projectRoot } from "./builds.ts";
 import { expect, test } from "./fixtures.ts";
@@ -241,7 +246,7 @@ const contentTypes: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-const metaFiles = new Set(["/origin-files.json", "/content-headers.json"]);
+const metaFiles = new Set(["/origin-files.json", `/${contentHeadersFile}`]);
 
 /**
  * Answers both origins from the build folder as the shell does: the app's origin with the app's
@@ -250,10 +255,12 @@ const metaFiles = new Set(["/origin-files.json", "/content-headers.json"]);
  */
 async function routeOrigins(context: BrowserContext, folder: string): Promise<void> {
   const root = resolve(folder);
-  const headersFile = join(root, "content-headers.json");
-  const contentHeaders: Record<string, string> = existsSync(headersFile)
-    ? JSON.parse(await readFile(headersFile, "utf8"))
-    : {};
+  const headersFile = join(root, contentHeadersFile);
+  // As the shell's web view client sends them: the bundle's, framed only by the app.
+  const contentHeaders = framedByApp(
+    (existsSync(headersFile) ? toHeaders(await readFile(headersFile, "utf8")) : undefined) ?? {},
+    appOrigin,
+  );
   const answer = async (route: Route, serves: (path: string) => boolean, extra: object) => {
     const url = new URL(route.request().url());
     const file = fileFor(root, url.pathname);

@@ -31,7 +31,8 @@ import org.json.JSONObject;
  *
  * Which file each origin serves is decided at build time by tools/content-origin.ts and listed in
  * the bundle's origin-files.json; the packaged pages' response headers come from its
- * content-headers.json. Neither file is served.
+ * content-headers.json, with frame-ancestors for the app added as the loopback servers do
+ * (tools/content-security-policy.ts). Neither file is served.
  */
 public class ContentOriginWebViewClient extends BridgeWebViewClient {
 
@@ -72,6 +73,11 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
         } catch (JSONException e) {
             Logger.error("content-headers.json is not a JSON object of texts", e);
         }
+        // Only the app frames a packaged page (and packaged pages each other).
+        String appOrigin = app.getScheme() + "://" + app.getAuthority();
+        String ancestors = "frame-ancestors " + appOrigin + " 'self'";
+        String policy = contentHeaders.get("Content-Security-Policy");
+        contentHeaders.put("Content-Security-Policy", policy != null ? policy + "; " + ancestors : ancestors);
         contentHeaders.put("Cache-Control", "no-cache");
     }
 

@@ -14,7 +14,7 @@ class AppViewController: CAPBridgeViewController {
 
     override func webViewConfiguration(for instanceConfiguration: InstanceConfiguration) -> WKWebViewConfiguration {
         let configuration = super.webViewConfiguration(for: instanceConfiguration)
-        let handler = ContentSchemeHandler(files: originFiles, host: instanceConfiguration.localURL.host ?? "localhost")
+        let handler = ContentSchemeHandler(files: originFiles, appURL: instanceConfiguration.localURL)
         configuration.setURLSchemeHandler(handler, forURLScheme: ContentSchemeHandler.scheme)
         return configuration
     }

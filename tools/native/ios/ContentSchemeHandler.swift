@@ -11,10 +11,18 @@ final class ContentSchemeHandler: NSObject, WKURLSchemeHandler {
 
     private let files: OriginFiles
     private let host: String
+    /// The packaged pages' headers: the bundle's, and only the app may frame them (and packaged
+    /// pages each other), as the loopback servers say (tools/content-security-policy.ts).
+    private let headers: [String: String]
 
-    init(files: OriginFiles, host: String) {
+    init(files: OriginFiles, appURL: URL) {
         self.files = files
-        self.host = host
+        host = appURL.host ?? "localhost"
+        let appOrigin = "\(appURL.scheme ?? "capacitor")://\(host)"
+        let ancestors = "frame-ancestors \(appOrigin) 'self'"
+        var headers = files.contentHeaders
+        headers["Content-Security-Policy"] = headers["Content-Security-Policy"].map { "\($0); \(ancestors)" } ?? ancestors
+        self.headers = headers
     }
 
     func webView(_ webView: WKWebView, start task: WKURLSchemeTask) {
@@ -34,7 +42,7 @@ final class ContentSchemeHandler: NSObject, WKURLSchemeHandler {
     func webView(_ webView: WKWebView, stop task: WKURLSchemeTask) {}
 
     private func respond(_ task: WKURLSchemeTask, url: URL, status: Int, type: String, data: Data) {
-        var headers = status == 200 ? files.contentHeaders : [:]
+        var headers = status == 200 ? self.headers : [:]
         headers["Content-Type"] = type
         headers["Content-Length"] = String(data.count)
         headers["Cache-Control"] = "no-cache"
