@@ -231,6 +231,10 @@ describe("npm run native", () => {
       lists.content.filter((path) => path === "/index.html" || path.startsWith("/_app/")),
     ).toEqual([]);
     expect([...lists.app, ...lists.content]).not.toContain("/origin-files.json");
+    // The packaged pages' headers are in the bundle for the shells, and served by neither origin.
+    const bundle = join(second.android, "app/src/main/assets/public");
+    expect(existsSync(join(bundle, "content-headers.json"))).toBe(true);
+    expect([...lists.app, ...lists.content]).not.toContain("/content-headers.json");
 
     const pbx = await readFile(join(second.ios, "App/App.xcodeproj/project.pbxproj"), "utf8");
     for (const file of ["AppViewController.swift", "ContentSchemeHandler.swift"]) {
