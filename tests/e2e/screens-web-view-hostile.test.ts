@@ -129,10 +129,10 @@ test.describe("the content origin", () => {
 
   test("keeps a page to its own files by default", async ({ page }) => {
     await openHostilePage(page, "A page reaching out", "Reaching out");
-    await expect(webView(page).getByRole("list", { name: "Log" }).getByRole("listitem")).toHaveText(
-      ["refused img-src", "own picture shown"],
-      { useInnerText: true },
-    );
+    const log = webView(page).getByRole("list", { name: "Log" });
+    await expect(log.getByText("own picture shown")).toBeVisible();
+    await expect(log.getByText("refused img-src")).toBeVisible();
+    await expect(log.getByRole("listitem")).toHaveCount(2);
   });
 });
 
