@@ -215,6 +215,20 @@ describe("checkConfigFile", () => {
       "backgroundImage: must be a relative path inside the content folder",
     ],
     [
+      "a packaged pages' policy that is no header value",
+      (c) => {
+        c.pageContentSecurityPolicy = "default-src 'self';\nimg-src *";
+      },
+      "pageContentSecurityPolicy: must be one line of printable ASCII",
+    ],
+    [
+      "a packaged pages' policy that names who may frame them",
+      (c) => {
+        c.pageContentSecurityPolicy = "default-src 'self'; frame-ancestors *";
+      },
+      "pageContentSecurityPolicy: must not name frame-ancestors",
+    ],
+    [
       "a misspelt field",
       (c) => {
         c.activities[0].titel = "x";

@@ -16,6 +16,11 @@ export const aboutRoute = "/about";
 
 const text = z.string().min(1, "must not be empty");
 
+/** Packaged pages reach their own origin only; their inline scripts and styles run. */
+export const defaultPageContentSecurityPolicy =
+  "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data:; font-src 'self' data:; object-src 'none'; base-uri 'self'";
+
 /** The collection that ships the icon families of the catalogue. */
 const iconPackage = "fontawesome-free";
 
@@ -241,6 +246,19 @@ export const appConfigFileSchema = z.strictObject({
    * of the Android and iOS apps and the web app's icons and favicon are made from.
    */
   launcherIcon: assetPath.optional(),
+  /**
+   * The Content-Security-Policy of the packaged pages: what they may load and reach. The default
+   * keeps a page to its own files (scripts, styles, pictures, fonts, media, frames) and lets its
+   * inline scripts and styles run, as the page runtime needs. Who may frame a page (the app) is
+   * added by the servers.
+   */
+  pageContentSecurityPolicy: z
+    .string()
+    .regex(/^[\x20-\x7e]+$/, { message: "must be one line of printable ASCII (a header value)" })
+    .refine((policy) => !/frame-ancestors/i.test(policy), {
+      message: "must not name frame-ancestors: only the app may frame a packaged page",
+    })
+    .default(defaultPageContentSecurityPolicy),
   /**
    * Ships Google's test ad units and AdMob app ids, or a sample Sentry DSN, on purpose: release
    * builds refuse them otherwise.
