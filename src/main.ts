@@ -26,6 +26,13 @@ import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
 /** The latest the error-report client is loaded when the first screen has not come up by then. */
 const clientLoadDeadlineMs = 10_000;
 
+/*
+ * The app never runs inside a frame: a page framing it would start a second copy beside the
+ * first. On the web the servers' frame-ancestors header refuses the frame already; in the native
+ * shells, whose servers send no such header, this stops the copy before it starts.
+ */
+if (window.top !== window.self) throw new Error("The app does not run inside a frame.");
+
 /* Process entry: the start-up sequence of start-up.ts with the app's real steps. */
 startUp({
   silenceDebugPrint: () => setDebugPrintHook(() => {}),

@@ -7,6 +7,8 @@ import { describe, expect, it } from "vitest";
 import { buildApp } from "./build-app.ts";
 
 const run = promisify(execFile);
+/** Each of these tests starts npx and tsx, which takes seconds on a machine busy with the other suites. */
+const processTimeoutMs = 30_000;
 const root = resolve(import.meta.dirname, "..");
 
 /** The sample configuration with a fault, written to a folder of its own. */
@@ -21,27 +23,55 @@ function brokenConfig(): string {
 }
 
 describe("the configuration tools", () => {
-  it("validate accepts the sample configuration", async () => {
-    const { stdout } = await run(
-      "npx",
-      ["tsx", "tools/validate-config.ts", "config/app.config.json"],
-      { cwd: root },
-    );
-    expect(stdout).toContain("config/app.config.json: valid (34 activities)");
-  });
+  it(
+    "validate accepts the sample configuration",
+    async () => {
+      const { stdout } = await run(
+        "npx",
+        ["tsx", "tools/validate-config.ts", "config/app.config.json"],
+        { cwd: root },
+      );
+      expect(stdout).toContain("config/app.config.json: valid (34 activities)");
+    },
+    processTimeoutMs,
+  );
 
-  it("validate lists every fault with its place and exits non-zero", async () => {
-    const path = brokenConfig();
-    const failure = await run("npx", ["tsx", "tools/validate-config.ts", path], {
-      cwd: root,
-    }).catch((error) => error);
-    expect(failure.code).toBe(1);
-    expect(failure.stderr).toContain("2 error(s)");
-    expect(failure.stderr).toContain(
-      'homeRoute: no activity has the route "/dashboard_0000000000_0000000000"',
+  it(
+    "validate lists every fault with its place and exits non-zero",
+    async () => {
+      const path = brokenConfig();
+      const failure = await run("npx", ["tsx", "tools/validate-config.ts", path], {
+        cwd: root,
+      }).catch((error) => error);
+      expect(failure.code).toBe(1);
+      expect(failure.stderr).toContain("2 error(s)");
+      expect(failure.stderr).toContain(
+        'homeRoute: no activity has the route "/dashboard_0000000000_0000000000"',
+      );
+      expect(failure.stderr).toContain("adControl.accountNumber: must be 8 decimal digits");
+    },
+    processTimeoutMs,
+  );
+
+  it("the build puts the shell's policy first in index.html and the pages' headers beside it", async () => {
+    const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
+    config.contentDir = join(root, "content");
+    config.pageContentSecurityPolicy = "default-src 'self'; img-src *";
+    const path = join(mkdtempSync(join(tmpdir(), "app-config-")), "app.config.json");
+    writeFileSync(path, JSON.stringify(config));
+    const out = mkdtempSync(join(tmpdir(), "app-build-"));
+    await buildApp(path, out);
+    const head = readFileSync(join(out, "index.html"), "utf8").split("<head>")[1] ?? "";
+    const [charset, policy] = head.trim().split("\n");
+    expect(charset).toBe('<meta charset="utf-8" />');
+    expect(policy?.trim()).toMatch(
+      /^<meta http-equiv="Content-Security-Policy" content="script-src 'self';[^"]* connect-src 'self' https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
     );
-    expect(failure.stderr).toContain("adControl.accountNumber: must be 8 decimal digits");
-  });
+    expect(JSON.parse(readFileSync(join(out, "content-headers.json"), "utf8"))).toEqual({
+      "Content-Security-Policy": "default-src 'self'; img-src *",
+      "X-Content-Type-Options": "nosniff",
+    });
+  }, 60_000);
 
   it("the build refuses a faulty configuration", async () => {
     const out = mkdtempSync(join(tmpdir(), "app-build-"));

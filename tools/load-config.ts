@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, isAbsolute, relative, resolve } from "node:path";
 import { checkConfigFile } from "../src/app/config-check.ts";
 import type { AppConfigFile } from "../src/app/config-file.ts";
+import { parseJsonText } from "./json-syntax.ts";
 
 export const defaultConfigPath = "config/app.config.json";
 
@@ -19,13 +20,19 @@ function fileInside(root: string, path: string): boolean {
 
 /** Reads and validates a configuration file; packaged paths are checked against its content folder. */
 export function loadConfig(configPath: string): LoadedConfig {
-  let raw: unknown;
+  let text: string;
   try {
-    raw = JSON.parse(readFileSync(configPath, "utf8"));
+    text = readFileSync(configPath, "utf8");
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { ok: false, errors: [`${configPath}: cannot be read as JSON (${reason})`] };
+    return { ok: false, errors: [`${configPath}: cannot be read (${reason})`] };
   }
+  const parsed = parseJsonText(text);
+  if (!parsed.ok) {
+    const place = `${configPath}:${parsed.line}:${parsed.column}`;
+    return { ok: false, errors: [`${place}: not valid JSON: ${parsed.reason}\n${parsed.excerpt}`] };
+  }
+  const raw = parsed.value;
   const contentSetting =
     typeof raw === "object" &&
     raw !== null &&

@@ -162,6 +162,9 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
           globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
           manifestTransforms: [servedBy(contentOriginServes)],
           cacheId: `${config.packageId}-content`,
+          // Packaged files are static, served whatever their query: the error page is one file
+          // whatever reason the app gives it, and so is a page a link adds a query to.
+          ignoreURLParametersMatching: [/./],
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,
           maximumFileSizeToCacheInBytes: largestOfflineFile,

@@ -28,7 +28,14 @@ function setUp(options: { threshold?: number; units?: AdmobInterstitial[] } = {}
   const sdk = new FakeAdsSdk();
   const clock = { now: start };
   const control = { isEnabled: true, reports: [] as string[] };
+  /** What the shell's page stack sees of the ads: covers opened and ended, with their closers. */
+  const covers = { events: [] as string[], dismiss: undefined as (() => void) | undefined };
   const pacer = new InterstitialPacer({
+    cover: (dismiss) => {
+      covers.events.push("cover");
+      covers.dismiss = dismiss;
+      return () => void covers.events.push("uncover");
+    },
     now: () => clock.now,
     adControl: () => ({
       isEnabled: control.isEnabled,
@@ -48,13 +55,16 @@ function setUp(options: { threshold?: number; units?: AdmobInterstitial[] } = {}
   registry.register(pacer);
   const opened: string[] = [];
   const open = async (target: ActivityConfig = page) => {
-    await registry.navigateTo(target, () => opened.push(target.route));
+    await registry.navigateTo(target, () => {
+      covers.events.push(`open ${target.route}`);
+      opened.push(target.route);
+    });
   };
   /** Opens pages until the warm-up is over. */
   const warmUp = async () => {
     for (let i = 0; i < threshold; i++) await open(home);
   };
-  return { sdk, clock, control, pacer, registry, opened, open, warmUp };
+  return { sdk, clock, control, covers, pacer, registry, opened, open, warmUp };
 }
 
 describe("the interstitial warm-up", () => {
@@ -118,6 +128,33 @@ describe("a navigation held back for an ad", () => {
     expect(opened.at(-1)).toBe(page.route);
     expect(told).toEqual([page.route]);
     expect(pacer.navigationCount).toBe(3);
+  });
+
+  it("lends the back action to the ad while it holds the page: it closes the ad, then the page opens", async () => {
+    const { sdk, covers, opened, open, warmUp } = setUp();
+    const ad = await sdk.succeedLoad();
+    await warmUp();
+    covers.events.length = 0;
+    await open(page);
+    expect(covers.events).toEqual(["cover"]);
+    covers.dismiss?.();
+    // The cover is gone before the page opens, so the page stack is as it was for the navigation.
+    expect(covers.events).toEqual(["cover", "uncover", `open ${page.route}`]);
+    expect(ad.released).toBe(true);
+    expect(opened.at(-1)).toBe(page.route);
+  });
+
+  it("ends the cover of an ad that could not be shown", async () => {
+    const { sdk, covers, open, warmUp } = setUp();
+    const ad = await sdk.succeedLoad();
+    await warmUp();
+    covers.events.length = 0;
+    await open(page);
+    ad.callbacks?.onFailedToShow({ code: 1, message: "no" });
+    expect(covers.events).toEqual(["cover", "uncover", `open ${page.route}`]);
+    // Closing an ad that is gone does nothing.
+    covers.dismiss?.();
+    expect(covers.events).toHaveLength(3);
   });
 
   it("reports each impression to the ad-control service as admob/i", async () => {

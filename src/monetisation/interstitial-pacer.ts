@@ -19,6 +19,11 @@ export interface PacerDeps {
   readonly now: () => number;
   /** The shared ad-control client; throws "No initialized" before it exists. */
   readonly adControl: () => AdControlSwitch;
+  /**
+   * Told as an ad goes up, with what closes it; the returned function is called once the ad is
+   * gone (the shell makes the ad an overlay, so the back action closes it).
+   */
+  readonly cover?: (dismiss: () => void) => () => void;
 }
 
 /**
@@ -35,6 +40,8 @@ export class InterstitialPacer implements PlacementHandler, InterstitialOwner {
   /** When the last show started; 0 for never. */
   lastShowTime = 0;
   lastShownUnit: InterstitialUnit | undefined;
+  /** Ends the cover of the ad on screen. */
+  private uncover: (() => void) | undefined;
   /** Navigations of this process carried out through the door. */
   navigationCount = 0;
   warmUpThreshold = 0;
@@ -104,12 +111,18 @@ export class InterstitialPacer implements PlacementHandler, InterstitialOwner {
   onAdGone(): void {
     const navigation = this.pendingNavigation;
     this.pendingNavigation = undefined;
+    // The ad's cover goes first: the navigation (a drawer row's pop) finds the app as it was.
+    const uncover = this.uncover;
+    this.uncover = undefined;
+    uncover?.();
     navigation?.();
   }
 
   private showInFront(unit: InterstitialUnit, complete: () => void, now: number): void {
     this.pendingNavigation = complete;
     this.lastShowTime = now;
+    this.uncover?.();
+    this.uncover = this.deps.cover?.(() => unit.dismiss());
     unit.show();
   }
 }

@@ -23,6 +23,8 @@ export class InterstitialUnit {
   personalizedAds = false;
   /** At most one per unit. */
   ad: InterstitialAd | undefined;
+  /** The ad on screen (or about to be), until it is gone. */
+  private showing: InterstitialAd | undefined;
   private readonly sdk: AdsSdkPort;
 
   constructor(record: AdmobInterstitial, sdk: AdsSdkPort) {
@@ -57,11 +59,18 @@ export class InterstitialUnit {
   show(): void {
     if (!this.isLoaded || !this.ad) return;
     this.isLoaded = false;
+    this.showing = this.ad;
     this.ad.show();
+  }
+
+  /** Closes the ad this unit shows, as its close button does; else does nothing. */
+  dismiss(): void {
+    this.showing?.dismiss();
   }
 
   private callbacksFor(ad: InterstitialAd): FullScreenCallbacks {
     const gone = () => {
+      if (this.showing === ad) this.showing = undefined;
       try {
         this.owner?.onAdGone();
       } finally {

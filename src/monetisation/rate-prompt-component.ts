@@ -1,3 +1,4 @@
+import { debugPrint } from "../app/debug-print.ts";
 import type { PreferencesPort } from "../platform/preferences/index.ts";
 import type { StoreIds, StoreReviewPort } from "../platform/store-review/index.ts";
 import {
@@ -41,14 +42,17 @@ export class RatePromptComponent {
     return this.services.storeReview.hasSystemReviewPrompt;
   }
 
-  /** Reads the stored state (a missing minimum date is fixed now) and counts this launch. */
+  /**
+   * Reads the stored state (a missing minimum date is fixed now) and counts this launch, which
+   * writes every key back, so a value of the wrong type is replaced at once.
+   */
   async initialise(): Promise<void> {
     const { preferences, now } = this.services;
     const first = firstState(this.settings, now());
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
-      preferences.getInteger(this.key("minimumDate")),
-      preferences.getInteger(this.key("launches")),
-      preferences.getBoolean(this.key("doNotOpenAgain")),
+      unlessJunk(preferences.getInteger(this.key("minimumDate"))),
+      unlessJunk(preferences.getInteger(this.key("launches"))),
+      unlessJunk(preferences.getBoolean(this.key("doNotOpenAgain"))),
     ]);
     this.state = {
       minimumDate: minimumDate ?? first.minimumDate,
@@ -99,5 +103,17 @@ export class RatePromptComponent {
 
   private key(name: keyof RatePromptState): string {
     return `${this.settings.keyPrefix}${name}`;
+  }
+}
+
+/** A stored value of another type counts as nothing stored, as the launch notice's flag does. */
+async function unlessJunk<T>(read: Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await read;
+  } catch (error) {
+    // The adapters reject a value of the wrong type with a TypeError; other faults are real.
+    if (!(error instanceof TypeError)) throw error;
+    debugPrint(error.message);
+    return undefined;
   }
 }

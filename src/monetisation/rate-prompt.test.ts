@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../app/config-records.ts";
+import { setDebugPrintHook } from "../app/debug-print.ts";
 import { sampleAppConfig } from "../app/testing/sample-config.ts";
+import { decodeBoolean, decodeInteger, encode } from "../platform/preferences/encoding.ts";
 import type { PreferencesPort, PreferenceValue } from "../platform/preferences/index.ts";
 import type { StoreReviewPort } from "../platform/store-review/index.ts";
 import { type RateDialogRequest, RatePromptManager } from "./rate-prompt.ts";
@@ -8,24 +10,20 @@ import { dayMs } from "./rate-prompt-conditions.ts";
 
 const start = Date.UTC(2026, 0, 10, 9, 0, 0);
 
-/** A preference store in memory, typed like the real one. */
+/** A preference store in memory over raw texts, decoding like the real adapters. */
 class MemoryPreferences implements PreferencesPort {
-  readonly values = new Map<string, PreferenceValue>();
+  readonly texts = new Map<string, string>();
   async getBoolean(key: string) {
-    const value = this.values.get(key);
-    if (value !== undefined && typeof value !== "boolean") throw new TypeError(key);
-    return value;
+    return decodeBoolean(key, this.texts.get(key) ?? null);
   }
   async getInteger(key: string) {
-    const value = this.values.get(key);
-    if (value !== undefined && typeof value !== "number") throw new TypeError(key);
-    return value;
+    return decodeInteger(key, this.texts.get(key) ?? null);
   }
   async set(key: string, value: PreferenceValue) {
-    this.values.set(key, value);
+    this.texts.set(key, encode(value));
   }
   stored() {
-    return Object.fromEntries(this.values);
+    return Object.fromEntries([...this.texts].map(([key, text]) => [key, JSON.parse(text)]));
   }
 }
 
@@ -131,7 +129,7 @@ describe("the rate prompt", () => {
   });
 
   it("checks nothing while the component is still initialising", async () => {
-    d.preferences.values.set("rateApp_minimumDate", start - dayMs);
+    d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
     let release = () => {};
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -233,6 +231,46 @@ describe("the rate prompt", () => {
     d.clock = start + 4 * dayMs + 1;
     app.check();
     expect(d.storeReview.requestSystemReview).toHaveBeenCalledTimes(2);
+  });
+
+  // Values of the wrong type, as another version of the app or a hand edit may leave them.
+  it.each([
+    ["rateApp_launches", '"abc"'],
+    ["rateApp_launches", "1.5"],
+    ["rateApp_doNotOpenAgain", '"maybe"'],
+    ["rateApp_doNotOpenAgain", "1"],
+    ["rateApp_minimumDate", "true"],
+  ])("counts %s = %s as nothing stored and writes a sound value over it", async (key, junk) => {
+    const lines: string[] = [];
+    setDebugPrintHook((line) => void lines.push(line));
+    d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
+    d.preferences.texts.set("rateApp_launches", "4");
+    d.preferences.texts.set("rateApp_doNotOpenAgain", "false");
+    d.preferences.texts.set(key, junk);
+    const app = await launch(d);
+    await settle();
+    expect(d.preferences.stored()).toEqual({
+      rateApp_minimumDate: key === "rateApp_minimumDate" ? start + dayMs : start - dayMs,
+      rateApp_launches: key === "rateApp_launches" ? 1 : 5,
+      rateApp_doNotOpenAgain: false,
+    });
+    d.clock = start + 2 * dayMs;
+    app.check();
+    expect(app.dialogs).toHaveLength(1);
+    expect(lines).toEqual([
+      `The preference "${key}" holds ${junk}, not a ${key === "rateApp_doNotOpenAgain" ? "boolean" : "whole number"}.`,
+    ]);
+  });
+
+  it("still fails when the store itself cannot be read", async () => {
+    d.preferences.getInteger = () => Promise.reject(new Error("storage unavailable"));
+    const manager = new RatePromptManager();
+    const started = manager.start(sampleAppConfig(), {
+      preferences: d.preferences,
+      storeReview: d.storeReview,
+      now: () => d.clock,
+    });
+    await expect(started).rejects.toThrow("storage unavailable");
   });
 
   it.each<[string, (config: AppConfig) => AppConfig]>([

@@ -10,6 +10,7 @@ import { createDeviceInfo, type DeviceInfoPort } from "../platform/device-info/i
 import { createHttp, type HttpPort } from "../platform/http/index.ts";
 import { adConsentProvider } from "./ad-consent.ts";
 import { AdControlClient, adControlClient } from "./ad-control-client.ts";
+import { coverWithAd } from "./ad-cover.ts";
 import { BannerUnit, bannerAdRegistry } from "./banner-registry.ts";
 import { InterstitialPacer, noAdControl } from "./interstitial-pacer.ts";
 import { InterstitialUnit } from "./interstitial-unit.ts";
@@ -57,6 +58,8 @@ function afterFirstFrame(
       initialize: () => ads.initialize(),
       loadInterstitial: (options) => drawn.then(() => ads.loadInterstitial(options)),
       createBanner: (options) => ads.createBanner(options),
+      gatherConsent: () => ads.gatherConsent(),
+      showPrivacyOptions: () => ads.showPrivacyOptions(),
     },
     http: { get: (options) => drawn.then(() => http.get(options)) },
   };
@@ -92,6 +95,7 @@ export async function startAdsOn(config: AppConfig, platform: AdsPlatform): Prom
   const pacer = new InterstitialPacer({
     now: platform.now,
     adControl: config.adControl ? adControlClient : () => noAdControl,
+    cover: coverWithAd,
   });
   // The client pings from here on for the whole process, also where ads are off.
   if (config.adControl) new AdControlClient(pacer, config.adControl, platform);
@@ -101,7 +105,7 @@ export async function startAdsOn(config: AppConfig, platform: AdsPlatform): Prom
   }
 
   const consent = adConsentProvider();
-  consent.start();
+  consent.start(platform.ads);
   const personalisedAdsAllowed = consent.personalisedAdsAllowed ?? Promise.resolve(false);
 
   if (config.interstitialAdUnits.length > 0) {

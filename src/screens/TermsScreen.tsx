@@ -1,9 +1,10 @@
-import { useMemo, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { AboutActivity } from "../app/config-records.ts";
 import type { WebViewController } from "../platform/web-view/definitions.ts";
 import { WebView } from "../platform/web-view/WebView.tsx";
+import { usePage, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
-import { showErrorPage } from "./CustomPageScreen.tsx";
+import { mayLeaveWebView, showErrorPage, webHistoryBackOrder } from "./CustomPageScreen.tsx";
 
 /**
  * The About record as the terms page's frame gets it: every field as configured, but a back
@@ -19,12 +20,23 @@ export function prepareTermsActivity(about: AboutActivity): AboutActivity {
 
 /**
  * The terms and conditions: a web page in a web view under the About title. Its links load in
- * the same web view without any decision, and back leaves the screen without stepping back
- * through them. Any load failure shows the packaged error page.
+ * the same web view without any decision; back steps back through them first, and leaves the
+ * screen once the web view's history is exhausted. Any load failure shows the packaged error page.
  */
 export function TermsScreen({ termsUrl, activity }: { termsUrl: string; activity: AboutActivity }) {
   const prepared = useMemo(() => prepareTermsActivity(activity), [activity]);
   const controller = useRef<WebViewController | undefined>(undefined);
+  const stack = usePageStack();
+  const { page } = usePage();
+  useEffect(
+    () =>
+      stack.addBackInterceptor(
+        page.id,
+        () => mayLeaveWebView(controller.current),
+        webHistoryBackOrder,
+      ),
+    [stack, page.id],
+  );
   return (
     <PageFrame activity={prepared}>
       <WebView

@@ -11,9 +11,6 @@ import { Icon } from "./Icon.tsx";
 import { openAboutFromDrawer, openFromDrawer } from "./navigation.ts";
 import "./drawer.css";
 
-/** Matches the panel's slide in drawer.css. */
-const slideMs = 250;
-
 const aboutIcon: IconRef = {
   codePoint: 58173,
   fontFamily: "MaterialIcons",
@@ -74,19 +71,15 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   // Before the frame is painted, so the panel starts sliding in the frame after the tap; the
-  // slide itself is the open class's transition (drawer.css).
+  // slide itself is the open class's transition (drawer.css). Closing ends the modal at once, so
+  // the page is usable while the panel slides out (drawer.css keeps it drawn meanwhile).
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     if (drawer.isOpen) {
       setBuilt(true);
       if (!dialog.open) dialog.showModal();
-      return;
-    }
-    if (!dialog.open) return;
-    // The panel slides out before the modal goes away.
-    const timer = setTimeout(() => dialog.close(), slideMs);
-    return () => clearTimeout(timer);
+    } else if (dialog.open) dialog.close();
   }, [drawer.isOpen]);
 
   useEffect(() => {
@@ -108,6 +101,10 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
       ref={ref}
       class={drawer.isOpen ? "drawer drawer--open" : "drawer"}
       aria-label="Navigation menu"
+      // Closed (and sliding out), nothing in it can be reached: not by a tap, not by the
+      // keyboard, not by a screen reader.
+      inert={!drawer.isOpen}
+      aria-hidden={drawer.isOpen ? undefined : "true"}
       onClick={onClick}
       onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
       {...swipe}

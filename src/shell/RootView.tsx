@@ -1,9 +1,12 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
+import { setAdCoverHandler } from "../monetisation/ad-cover.ts";
 import { startRatePrompt } from "../monetisation/rate-prompt.ts";
+import { createAppLinks } from "../platform/app-links/index.ts";
 import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
 import { whenIdle } from "./after-frame.ts";
+import { openAppLink } from "./app-links.ts";
 import { AppConfigContext, PageStackContext } from "./contexts.ts";
 import { DialogLayer } from "./dialogs.tsx";
 import { historyRoutes } from "./history-routes.ts";
@@ -57,12 +60,17 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
     });
   }, []);
 
+  useEffect(() => createAppLinks().onOpen((url) => openAppLink(stack, config, url)), [stack]);
+
   useEffect(() => {
     const removers = navigationObservers.map((observer) => stack.addObserver(observer));
     return () => {
       for (const remove of removers) remove();
     };
   }, [stack, navigationObservers]);
+
+  // An interstitial on screen takes the back action first: it closes, and the held page opens.
+  useEffect(() => setAdCoverHandler((dismiss) => stack.openOverlay({ close: dismiss })), [stack]);
 
   useEffect(() => {
     const sync = () => backNavigation.syncEntries(historyRoutes(stack.pages, stack.depth));

@@ -1,7 +1,8 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
-import type { AppPageStack } from "./contexts.ts";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { type AppPageStack, useAppConfig } from "./contexts.ts";
 import { keepFocusInside } from "./focus-trap.ts";
+import { themeVariables } from "./theme-style.ts";
 import "./dialogs.css";
 
 export interface DialogOptions {
@@ -58,7 +59,26 @@ export function showDialog(
   return close;
 }
 
-function ModalDialog({ dialog }: { dialog: OpenDialog }) {
+/** Focus options with the focus-ring hint, which TypeScript's DOM typings do not have yet. */
+type RingFocusOptions = FocusOptions & { readonly focusVisible: boolean };
+
+/** Focuses `element` again, with or without a focus ring, whatever the browser would guess. */
+function refocus(element: HTMLElement, ring: boolean): void {
+  const options: RingFocusOptions = { focusVisible: ring };
+  // Focusing the focused element again changes nothing, its ring included.
+  element.blur();
+  element.focus(options);
+}
+
+/** Tab kept inside the dialog: keyboard use shows the ring, also on the control focused at once. */
+function onDialogKeyDown(event: KeyboardEvent & { currentTarget: HTMLElement }): void {
+  keepFocusInside(event, event.currentTarget);
+  if (event.key !== "Tab" || !event.defaultPrevented) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && !active.matches(":focus-visible")) refocus(active, true);
+}
+
+function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: Record<string, string> }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -67,6 +87,10 @@ function ModalDialog({ dialog }: { dialog: OpenDialog }) {
     const title = element.querySelector("h1[id], h2[id], h3[id]");
     if (title) element.setAttribute("aria-labelledby", title.id);
     element.showModal();
+    // The dialog opened by itself: its first control takes the focus without a ring (a browser
+    // shows one when nothing was clicked yet); keyboard use brings it.
+    const first = document.activeElement;
+    if (first instanceof HTMLElement && element.contains(first)) refocus(first, false);
     // Escape reaches the app as a back action; the element must not close itself.
     const onCancel = (event: Event) => event.preventDefault();
     element.addEventListener("cancel", onCancel);
@@ -80,19 +104,16 @@ function ModalDialog({ dialog }: { dialog: OpenDialog }) {
     if (event.target === ref.current && dialog.options.barrierDismissible) dialog.dismiss();
   };
   return (
-    <dialog
-      ref={ref}
-      class="dialog"
-      onClick={onClick}
-      onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
-    >
+    <dialog ref={ref} class="dialog" style={theme} onClick={onClick} onKeyDown={onDialogKeyDown}>
       <div class="dialog__surface">{dialog.content(dialog.close)}</div>
     </dialog>
   );
 }
 
-/** Where open dialogs are drawn; RootView places it above the pages. */
+/** Where open dialogs are drawn, in the app theme; RootView places it above the pages. */
 export function DialogLayer() {
+  const config = useAppConfig();
+  const theme = useMemo(() => themeVariables(config.theme), [config]);
   const [, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
@@ -102,7 +123,7 @@ export function DialogLayer() {
   return (
     <>
       {dialogs.map((dialog) => (
-        <ModalDialog key={dialog.id} dialog={dialog} />
+        <ModalDialog key={dialog.id} dialog={dialog} theme={theme} />
       ))}
     </>
   );
@@ -121,13 +142,18 @@ export function AlertDialog({
   const titleId = useRef(`dialog-title-${Math.random().toString(36).slice(2)}`).current;
   return (
     <div class="alert" role="document" aria-labelledby={titleId}>
-      <h2 id={titleId} class="alert__title">
+      <h2 id={titleId} class="alert__title type-headline6">
         {title}
       </h2>
-      <div class="alert__body">{children}</div>
+      <div class="alert__body type-subtitle1">{children}</div>
       <div class="alert__actions">
         {actions.map((action) => (
-          <button key={action.label} type="button" class="text-button" onClick={action.onPress}>
+          <button
+            key={action.label}
+            type="button"
+            class="text-button type-button"
+            onClick={action.onPress}
+          >
             {action.label}
           </button>
         ))}

@@ -156,6 +156,78 @@ test.describe("interstitials in front of navigations", () => {
   });
 });
 
+test.describe("the back action while an interstitial is shown", () => {
+  test("the browser's back button closes the ad, then the tapped page opens; the app stays", async ({
+    app,
+    page,
+  }) => {
+    await openApp(page, app.open);
+    const n = await tapUntilAd(page);
+    await page.goBack();
+    await expect(adDialog(page)).toHaveCount(0);
+    const tile = homeTiles[(n - 1) % homeTiles.length];
+    await expect.poll(() => routes(page)).toEqual([sample.homeRoute, tile?.route]);
+    expect(page.url().startsWith(app.url)).toBe(true);
+    // One back action per page again: the next one leaves the tapped page only.
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual([sample.homeRoute]);
+    expect(page.url().startsWith(app.url)).toBe(true);
+  });
+
+  test("over a custom page, the page under the ad stays and the target opens above it", async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page, app.open);
+    await tapUntilAd(page);
+    await closeAd(page);
+    await backHome(page);
+    const beforeYouSetOut = homeTiles[0];
+    if (!beforeYouSetOut) throw new Error("The home dashboard has no tiles.");
+    // Within the interval: no ad in front of this one.
+    expect(await tapTile(page, 1)).toBe("page");
+    await page.clock.fastForward(120_000);
+    await page
+      .locator(".page")
+      .last()
+      .locator("iframe")
+      .contentFrame()
+      .getByRole("link", { name: "Read Trail Safety next" })
+      .click();
+    await expect(adDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect
+      .poll(() => routes(page))
+      .toEqual([sample.homeRoute, beforeYouSetOut.route, "/custompage_1629087248_201f592c68"]);
+  });
+
+  test("a drawer row's ad closes on back, then the drawer closes and the row's page opens", async ({
+    app,
+    page,
+  }) => {
+    await openApp(page, app.open);
+    const menu = page.locator(".page").last().getByRole("button", { name: "Open navigation menu" });
+    const drawer = page.getByRole("dialog", { name: "Navigation menu" });
+    const target = homeTiles[0];
+    if (!target) throw new Error("The home dashboard has no tiles.");
+    let shown = false;
+    for (let n = 1; n <= 7 && !shown; n++) {
+      await menu.click();
+      await drawer.getByRole("button", { name: target.title }).click();
+      await expect(page.locator(".page").nth(1).or(adDialog(page))).toBeVisible();
+      shown = await adDialog(page).isVisible();
+      if (!shown) await backHome(page);
+    }
+    expect(shown).toBe(true);
+    await page.goBack();
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect.poll(() => routes(page)).toEqual([sample.homeRoute, target.route]);
+    await expect(drawer).toBeHidden();
+  });
+});
+
 test.describe("a malformed ping answer", () => {
   const answers: [string, (service: TestAdControl) => void][] = [
     ["that is not JSON", (s) => s.answerPingsWithText("<html>502</html>")],

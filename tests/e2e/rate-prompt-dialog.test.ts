@@ -31,6 +31,14 @@ async function goHome(page: Page): Promise<void> {
   });
 }
 
+/** Starts the app again; a reload shows the screen it left, with home below it, so go home. */
+async function relaunch(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.appTest !== undefined);
+  await goHome(page);
+  await expect(page.locator(".page").last()).toHaveAttribute("data-route", /dashboard/);
+}
+
 const stored = (page: Page) =>
   page.evaluate(() => ({
     minimumDate: localStorage.getItem("rateApp_minimumDate"),
@@ -103,7 +111,7 @@ test.describe("the rate prompt", () => {
       await expect(page.locator(".page").last()).not.toHaveAttribute("data-route", /dashboard/);
 
       await page.clock.setSystemTime(shownAt + 2 * dayMs - 60_000);
-      await page.reload();
+      await relaunch(page);
       await openPage(page, tiles[1] as string);
       await expect(rateDialog(page)).toHaveCount(0);
 
@@ -123,7 +131,7 @@ test.describe("the rate prompt", () => {
     await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe("true");
 
     await page.clock.setSystemTime(installedAt + 90 * dayMs);
-    await page.reload();
+    await relaunch(page);
     await openPage(page, tiles[1] as string);
     await goHome(page);
     await openPage(page, tiles[2] as string);
@@ -145,7 +153,7 @@ test.describe("the rate prompt", () => {
     await expect(rateDialog(page)).toHaveCount(0);
 
     await page.clock.setSystemTime(installedAt + 90 * dayMs);
-    await page.reload();
+    await relaunch(page);
     await openPage(page, tiles[1] as string);
     await expect(rateDialog(page)).toHaveCount(0);
     expect((await stored(page)).doNotOpenAgain).toBe("true");

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./harness/fixtures.ts";
 import {
   expectRoutes,
@@ -100,6 +101,44 @@ test.describe("the About screen", () => {
     await pressBack(page);
     await expectRoutes(page, [homeRoute, "/about"]);
     await expect(topPage(page).getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
+  });
+
+  test.describe("after a link inside the terms page", () => {
+    test.beforeEach(async ({ page }) => {
+      await page.route(new RegExp(`^${termsUrl}`), (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: route.request().url().endsWith("/privacy")
+            ? "<h1>Privacy</h1>"
+            : '<h1>Terms of use</h1><a href="/terms/privacy">Privacy notice</a>',
+        }),
+      );
+      await topPage(page).getByRole("link", { name: "Terms & Conditions" }).click();
+      await webView(page).getByRole("link", { name: "Privacy notice" }).click();
+      await expect(webView(page).getByRole("heading", { name: "Privacy" })).toBeVisible();
+    });
+
+    const backs: [string, (page: Page) => Promise<void>][] = [
+      ["the app bar's back button", pressBack],
+      // The browser's back button; page.goBack() would wait for the app's document to change.
+      ["the browser's back button", (page) => page.evaluate(() => history.back())],
+    ];
+    for (const [name, back] of backs) {
+      test(`${name} steps the web view back first, then leaves the screen`, async ({
+        app,
+        page,
+      }) => {
+        await back(page);
+        await expect(webView(page).getByRole("heading", { name: "Terms of use" })).toBeVisible();
+        await expectRoutes(page, [homeRoute, "/about", null]);
+        await back(page);
+        await expectRoutes(page, [homeRoute, "/about"]);
+        // The browser's history is in step again: one back leaves About, no more.
+        await page.goBack();
+        await expectRoutes(page, [homeRoute]);
+        await expect(page).toHaveURL(new RegExp(`^${app.url}`));
+      });
+    }
   });
 
   test("takes no message from the terms page, which is not of the content origin", async ({

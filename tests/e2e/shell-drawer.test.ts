@@ -48,6 +48,60 @@ test.describe("the drawer", () => {
     await expect(drawer(page)).toBeHidden();
   });
 
+  test("no sideways swipe leaves the app or goes back a page, on any screen", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    // Mid-screen, on a tile: a swipe the drawer does not take.
+    await swipe(page, { x: 120, y: 300 }, { x: 300, y: 305 });
+    await swipe(page, { x: 60, y: 450 }, { x: 350, y: 440 });
+    await swipe(page, { x: 4, y: 300 }, { x: 200, y: 305 });
+    await expect(drawer(page)).toBeVisible();
+    // Across the open drawer's panel, away from the scrim.
+    await swipe(page, { x: 40, y: 400 }, { x: 280, y: 400 });
+    await page.keyboard.press("Escape");
+    await expect(drawer(page)).toBeHidden();
+    for (const tile of ["Before You Set Out", "About"]) {
+      if (tile === "About") await topPage(page).getByRole("button", { name: "About" }).click();
+      else await page.getByRole("button", { name: tile }).click();
+      await expect(topPage(page)).not.toHaveAttribute("data-route", home);
+      await swipe(page, { x: 120, y: 300 }, { x: 300, y: 305 });
+      await swipe(page, { x: 4, y: 400 }, { x: 300, y: 400 });
+      // Only the back action goes back: once.
+      await topPage(page).getByRole("button", { name: "Back" }).click();
+      await expect(topPage(page)).toHaveAttribute("data-route", home);
+    }
+    expect(await routes(page)).toEqual([home]);
+    expect(page.url().startsWith(app.url)).toBe(true);
+  });
+
+  test("keeps a closed drawer's rows out of reach, also while it slides out", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const about = topPage(page).getByRole("button", { name: "About" });
+    const drawerRows = page.locator(".drawer__row");
+    // Built once the first screen is up, closed: only the app bar's About is there.
+    await expect(drawerRows.first()).toBeAttached();
+    await expect(about).toHaveCount(1);
+    await expect(topPage(page).getByRole("button", { name: "Velmora Trails" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await expect(drawer(page).getByRole("button", { name: "About" })).toBeVisible();
+    await page.mouse.click(340, 320);
+    // At once (the click's own render), not when the slide is over.
+    expect(await about.count()).toBe(1);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+    await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeFocused();
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.closest("dialog") ?? null)).toBe(
+        null,
+      );
+    }
+  });
+
   test("is not offered on a custom page, by button or by swipe", async ({ app, page }) => {
     await app.open();
     await page.getByRole("button", { name: "Before You Set Out" }).click();

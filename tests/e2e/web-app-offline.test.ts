@@ -74,7 +74,10 @@ test.describe("the web app", () => {
     expect(installabilityErrors.filter(({ errorId }) => errorId !== "in-incognito")).toEqual([]);
   });
 
-  test("registers its workers only once the first screen is drawn", async ({ app, page }) => {
+  test("registers its workers only once the first screen is drawn and loaded", async ({
+    app,
+    page,
+  }) => {
     await page.addInitScript(() => {
       const calls: number[] = [];
       Object.assign(window, { workerRegistrations: calls });
@@ -86,12 +89,17 @@ test.describe("the web app", () => {
     });
     await app.open();
     await waitForOfflineCopy(page);
-    const { paint, registrations } = await page.evaluate(() => ({
+    const { paint, loaded, registrations } = await page.evaluate(() => ({
       paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
+      loaded:
+        (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined)
+          ?.loadEventEnd ?? Infinity,
       registrations: (window as unknown as { workerRegistrations: number[] }).workerRegistrations,
     }));
+    // After the first screen is painted and its own files (pictures, fonts) have loaded.
     expect(registrations).toHaveLength(1);
     expect(registrations[0]).toBeGreaterThan(paint);
+    expect(registrations[0]).toBeGreaterThan(loaded);
   });
 
   test("starts, and opens packaged pages, without a network after one visit", async ({
@@ -137,6 +145,23 @@ test.describe("the web app", () => {
     expect(answers).toEqual(files.map((path) => `${path} 200 true`));
   });
 
+  test("opens a screen's address offline, whatever query the address carries", async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.goto(`${app.url}?source=shared-link#${beforeYouSetOut}`);
+    await expect(topPage(page)).toHaveAttribute("data-route", beforeYouSetOut);
+    await expect(
+      webView(page).getByRole("heading", { level: 1, name: "Before You Set Out" }),
+    ).toBeVisible();
+    await page.waitForFunction(() => window.appTest !== undefined);
+    expect(await page.evaluate(() => window.appTest?.routes())).toHaveLength(2);
+  });
+
   test("shows the app's error page for the terms page offline", async ({ app, page, context }) => {
     await app.open();
     await waitForOfflineCopy(page);
@@ -148,6 +173,8 @@ test.describe("the web app", () => {
     await expect(
       webView(page).getByRole("heading", { name: "This page could not be loaded" }),
     ).toBeVisible();
+    // From the offline copy, with its reason.
+    await expect(webView(page).getByText("check that your phone is connected")).toBeVisible();
   });
 
   test("holds the packaged pages as the build wrote them, with the page runtime", () => {

@@ -1,5 +1,6 @@
 import { createHmac } from "node:crypto";
 import { mkdtempSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -29,6 +30,21 @@ const sign = (text: string) =>
   createHmac("sha1", accountNumber).update(text).digest("base64url").toLowerCase();
 const eventPath = (t: string, n: string, e: string, s = sign(`${appKey}:${t}:${n}:${e}`)) =>
   `/v3/event/?_v=3&a=${appKey}&n=${n}&e=${e}&t=${t}&_s=${s}`;
+/** Sends one request exactly as written and resolves the status line of the answer. */
+const sendRaw = (requestLine: string) =>
+  new Promise<string>((done, fail) => {
+    const { hostname, port } = new URL(server.url);
+    const socket = connect(Number(port), hostname, () =>
+      socket.write(`${requestLine}\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    let answer = "";
+    socket.setEncoding("latin1");
+    socket.on("data", (chunk: string) => {
+      answer += chunk;
+    });
+    socket.on("end", () => done(answer.split("\r\n")[0] ?? ""));
+    socket.on("error", fail);
+  });
 const pingPath = (a = appKey) => `/v3/ping/?_v=3&a=${a}&l=1&f=0&_cb=1700000000000`;
 
 describe("the reference ad-control service", () => {
@@ -80,6 +96,31 @@ describe("the reference ad-control service", () => {
     const answer = await get(pingPath());
     expect(answer.status).toBe(500);
     expect(JSON.parse(answer.body).error).toMatch(/accountNumber must be 8 decimal digits/);
+  });
+
+  // Targets that name no path of this service; each once ended the process.
+  it.each([
+    "GET //[ HTTP/1.1",
+    "GET http://[/v3/ping/ HTTP/1.1",
+    "GET //%zz HTTP/1.1",
+    "GET //a:b@c:99999/ HTTP/1.1",
+    "GET //x/v3/ping/?_v=3 HTTP/1.1",
+  ])("answers the malformed request %s with 400 and stays up", async (requestLine) => {
+    writeSettings({});
+    expect(await sendRaw(requestLine)).toBe("HTTP/1.1 400 Bad Request");
+    expect(server.received.at(-1)).toMatchObject({ status: 400, verdict: "malformed request" });
+    expect(await sendRaw(`GET ${pingPath()} HTTP/1.1`)).toBe("HTTP/1.1 200 OK");
+  });
+
+  it("keeps only the latest requests", async () => {
+    const small = await startAdControlServer({ settingsPath, keep: 3 });
+    try {
+      for (const cb of [1, 2, 3, 4, 5])
+        await fetch(`${small.url}/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=${cb}`);
+      expect(small.received.map((r) => r.query.at(-1)?.[1])).toEqual(["3", "4", "5"]);
+    } finally {
+      await small.close();
+    }
   });
 
   it("keeps every request with its query in the order it arrived", async () => {

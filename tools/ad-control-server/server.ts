@@ -44,7 +44,7 @@ export interface Received {
 
 export interface AdControlServer {
   readonly url: string;
-  /** Every request so far, oldest first. */
+  /** The latest requests (at most `keep` of them), oldest first. */
   readonly received: readonly Received[];
   close(): Promise<void>;
 }
@@ -55,7 +55,12 @@ export interface AdControlServerOptions {
   readonly host?: string;
   /** Where each request is logged, one JSON line each; silent when absent. */
   readonly log?: (line: string) => void;
+  /** How many of the latest requests `received` holds, so a long run does not grow without end. */
+  readonly keep?: number;
 }
+
+/** The requests `received` holds unless told otherwise. */
+const defaultKeep = 1000;
 
 /** The signature the app must send: HMAC-SHA1, URL-safe Base64 without "=", lower case. */
 export function expectedSignature(accountNumber: string, signedText: string): string {
@@ -134,18 +139,30 @@ function answerEvent(settings: Settings, query: URLSearchParams): Answer {
   return json(200, { ok: true }, "valid signature");
 }
 
+/** The path and query of a request, or undefined when its target is no URL of this service. */
+function targetOf(requestTarget: string): URL | undefined {
+  // Only the origin form ("/path?query") and the absolute form ("http://host/path") name a
+  // resource; a target starting with "//" would be read as another host.
+  const isOriginForm = requestTarget.startsWith("/") && !requestTarget.startsWith("//");
+  const isAbsoluteForm = /^https?:\/\//i.test(requestTarget);
+  if (!isOriginForm && !isAbsoluteForm) return undefined;
+  return URL.parse(requestTarget, "http://localhost") ?? undefined;
+}
+
 /** Serves the ad-control protocol on loopback until closed. */
 export async function startAdControlServer(
   options: AdControlServerOptions,
 ): Promise<AdControlServer> {
   const received: Received[] = [];
+  const keep = options.keep ?? defaultKeep;
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? "/", "http://localhost");
-    const query = [...url.searchParams.entries()];
+    const url = targetOf(request.url ?? "");
+    const query = url ? [...url.searchParams.entries()] : [];
     const kind =
-      url.pathname === "/v3/ping/" ? "ping" : url.pathname === "/v3/event/" ? "event" : "other";
+      url?.pathname === "/v3/ping/" ? "ping" : url?.pathname === "/v3/event/" ? "event" : "other";
     let answer: Answer;
-    if (request.method === "OPTIONS") answer = { status: 204, body: "", verdict: "preflight" };
+    if (!url) answer = json(400, { error: "the request names no path" }, "malformed request");
+    else if (request.method === "OPTIONS") answer = { status: 204, body: "", verdict: "preflight" };
     else if (request.method !== "GET" && request.method !== "HEAD")
       answer = json(405, { error: "only GET is served" }, "wrong method");
     else if (kind === "other") answer = json(404, { error: "no such endpoint" }, "no endpoint");
@@ -160,12 +177,13 @@ export async function startAdControlServer(
     }
     const entry: Received = {
       kind,
-      path: url.pathname,
+      path: url?.pathname ?? request.url ?? "",
       query,
       status: answer.status,
       verdict: answer.verdict,
     };
     received.push(entry);
+    if (received.length > keep) received.splice(0, received.length - keep);
     options.log?.(JSON.stringify({ time: new Date().toISOString(), ...entry }));
     response.writeHead(answer.status, {
       "content-type": "application/json; charset=utf-8",
@@ -176,7 +194,13 @@ export async function startAdControlServer(
     });
     response.end(request.method === "HEAD" ? undefined : answer.body);
   };
-  const server = createServer((request, response) => void handle(request, response));
+  const server = createServer((request, response) => {
+    // A fault in answering one request ends that request only, never the service.
+    handle(request, response).catch(() => {
+      if (response.headersSent) response.destroy();
+      else response.writeHead(500).end();
+    });
+  });
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((done) => server.listen(options.port ?? 0, host, done));
   const { port } = server.address() as AddressInfo;

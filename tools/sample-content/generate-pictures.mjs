@@ -7,36 +7,21 @@
  * backpack, berries and mushrooms. Output is deterministic (seeded random), so
  * running it again rewrites the same files.
  *
- * How to run (jpeg-js and pngjs are loaded from outside the repository):
- *   mkdir -p /tmp/contentgen && cd /tmp/contentgen && npm init -y && npm i jpeg-js pngjs
  *   node tools/sample-content/generate-pictures.mjs          # from the repository root
- * Set CONTENTGEN_DIR to use another folder that holds node_modules/jpeg-js and
- * node_modules/pngjs. Pass --only=<substring> to redraw only matching outputs.
+ *
+ * Pass --only=<substring> to redraw only matching outputs. jpeg-js and pngjs
+ * are the project's dev dependencies. `renderStarterPicture` draws the pictures
+ * of a new app's starter content (tools/new-app.ts).
  */
 import fs from "node:fs";
-import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import jpeg from "jpeg-js";
+import { PNG } from "pngjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const OUT = path.resolve(here, "../../content/downloaded_assets");
 const ONLY = (process.argv.find((a) => a.startsWith("--only=")) || "").slice(7);
-
-function loadDeps() {
-  const bases = [process.env.CONTENTGEN_DIR, "/tmp/contentgen", here].filter(Boolean);
-  for (const base of bases) {
-    try {
-      const req = createRequire(path.join(base, "package.json"));
-      return { jpeg: req("jpeg-js"), PNG: req("pngjs").PNG };
-    } catch {
-      /* try the next folder */
-    }
-  }
-  throw new Error(
-    "jpeg-js and pngjs not found: install them in /tmp/contentgen (see header) or set CONTENTGEN_DIR",
-  );
-}
-const { jpeg, PNG } = loadDeps();
 
 /* ---------------------------------------------------------------- basics */
 
@@ -378,19 +363,21 @@ function toRGBA(img, grain = 0, seed = 1) {
   }
   return out;
 }
-const written = [];
-function save(rel, img, { grain = 2.5, seed = 1, quality = 80 } = {}) {
-  const file = path.join(OUT, rel);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+/** The file's bytes: PNG for a name ending in ".png", else JPEG with film grain. */
+function encode(rel, img, { grain = 2.5, seed = 1, quality = 80 } = {}) {
   const data = toRGBA(img, rel.endsWith(".png") ? 0 : grain, seed);
-  let buf;
   if (rel.endsWith(".png")) {
     const png = new PNG({ width: img.w, height: img.h, colorType: 2, inputHasAlpha: true });
     data.copy(png.data);
-    buf = PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 9 });
-  } else {
-    buf = jpeg.encode({ data, width: img.w, height: img.h }, quality).data;
+    return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 9 });
   }
+  return jpeg.encode({ data, width: img.w, height: img.h }, quality).data;
+}
+const written = [];
+function save(rel, img, options) {
+  const file = path.join(OUT, rel);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const buf = encode(rel, img, options);
   fs.writeFileSync(file, buf);
   written.push([rel, buf.length]);
 }
@@ -2570,4 +2557,33 @@ function main() {
   for (const [rel, size] of written)
     console.log(`${(size / 1024).toFixed(1).padStart(7)} kB  ${rel}`);
 }
-main();
+
+/** The size of a starter tile picture. */
+export const starterTileSize = Object.freeze({ width: 800, height: 400 });
+const TILE = [starterTileSize.width, starterTileSize.height];
+
+/** Scenes of a new app's starter content, drawn like the sample's. */
+const STARTER_SCENES = {
+  lake: { size: TILE, draw: pageScene(PAGES[2][3], 1194) },
+  trail: { size: TILE, draw: pageScene(PAGES[0][3], 1000) },
+  meadow: { size: TILE, draw: pageScene(TRAILS[3][1], 3301) },
+  drawer: {
+    size: [600, 340],
+    draw: drawerScene,
+    finish: (img) => adjust(img, (c, _x, y) => mul(c, 0.9 - 0.3 * smooth(0.35, 1, y))),
+  },
+};
+
+/**
+ * A JPEG picture of one starter scene: "lake", "trail" or "meadow" (tiles, 800 x 400) or
+ * "drawer" (the drawer header, 600 x 340). The same name gives the same bytes.
+ */
+export function renderStarterPicture(name) {
+  const scene = STARTER_SCENES[name];
+  if (!scene) throw new Error(`no starter scene "${name}"`);
+  const img = renderTile(scene.draw, scene.size[0], scene.size[1], 2);
+  scene.finish?.(img);
+  return encode(`${name}.jpg`, img, { seed: 7 });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

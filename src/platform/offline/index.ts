@@ -6,32 +6,53 @@ import { appWorkerFile, contentWorkerPage } from "./files.ts";
  * The offline copy of the web app: one worker per origin, since a worker serves only its own
  * origin. The app registers its own; the content origin's worker is registered by a small page
  * of that origin, loaded in a hidden frame that stays for the session: as long as the frame is
- * open, a new content worker waits, like the app's, until the app's window is closed, so a
- * session never sees pages of a newer build than its own.
+ * open, a new content worker waits, like the app's, until the app's window is closed: both
+ * change builds between sessions, never during one.
  *
  * Android and iOS carry the app and its content inside the app: nothing to register there.
  */
 
-/** Registers both workers; call once the first screen is up and the main thread idle. */
+/**
+ * Registers both workers; call once the first screen is up and the main thread idle. The
+ * workers' downloads wait until the first screen's own (its pictures, the fonts) are over.
+ */
 export function startOfflineSupport(): void {
   if (import.meta.env.DEV || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) {
     return;
   }
-  void registerAppWorker();
-  openContentWorkerFrame();
+  afterLoadAndIdle(() => {
+    void registerAppWorker().then((registered) => {
+      // The packaged content offline is of no use without the app offline.
+      if (registered) openContentWorkerFrame();
+    });
+  });
 }
 
-async function registerAppWorker(): Promise<void> {
+function afterLoadAndIdle(run: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}
+
+/** Whether the app's worker is registered. */
+async function registerAppWorker(): Promise<boolean> {
   const scope = import.meta.env.BASE_URL;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
-    const registration = await navigator.serviceWorker.register(`${scope}${appWorkerFile}`, {
-      scope,
-    });
-    // A registration that exists already is not checked again by register(): look for a new build.
-    if (registration.active) await registration.update();
+    registration = await navigator.serviceWorker.register(`${scope}${appWorkerFile}`, { scope });
   } catch {
-    // No worker (a private window, a policy, offline at the check): the app runs online as before.
+    // No worker (a private window, a policy): the app runs online as before.
+    return false;
   }
+  // Some embedders that refuse workers answer with nothing instead of an error.
+  if (!registration) return false;
+  // A registration that exists already is not checked again by register(): look for a new build,
+  // alongside the content origin's check, so that both finish as close together as they can.
+  if (registration.active) void registration.update().catch(() => undefined);
+  return true;
 }
 
 function openContentWorkerFrame(): void {

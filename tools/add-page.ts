@@ -1,0 +1,182 @@
+/**
+ * Adds a page to an app: a fresh route, its folder with index.html and a picture, a tile on the
+ * home dashboard (or the one named) and a row in the drawer.
+ *
+ *   npm run add-page -- path/to/app.config.json --title "Trail Maps"
+ *                       [--picture path/to/tile.jpg] [--dashboard /dashboard_…]
+ *
+ * The configuration must be valid before, and is valid after.
+ */
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, extname, join } from "node:path";
+import { parseArgs } from "node:util";
+import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
+import type { AppConfigFileInput } from "../src/app/config-file.ts";
+import { parseJsonText } from "./json-syntax.ts";
+import { loadConfig } from "./load-config.ts";
+import { toJsonText } from "./new-app/json-text.ts";
+import { appLink, pageHtml } from "./new-app/page-html.ts";
+import { type IdSource, newPictureName, newRoute, systemIds } from "./new-app/route-ids.ts";
+import { shownPath } from "./new-app/shown-path.ts";
+import { renderStarterPicture, starterTileSize } from "./sample-content/generate-pictures.mjs";
+
+export interface AddPageOptions {
+  readonly title: string;
+  /** A JPEG or PNG for the tile and the page; default: a drawn landscape. */
+  readonly picture?: string;
+  /** The dashboard that gets the tile; default: the home route. */
+  readonly dashboard?: string;
+  readonly ids?: IdSource;
+}
+
+export interface AddedPage {
+  readonly route: string;
+  /** The page's HTML file, to write its text in. */
+  readonly htmlFile: string;
+}
+
+/** A mistake in what the maker asked for, or a configuration to mend first. */
+export class AddPageError extends Error {}
+
+const pictureExtensions = new Set([".jpg", ".jpeg", ".png"]);
+
+type ActivityInput = AppConfigFileInput["activities"][number];
+
+/** The catalogue with `page` after its last custom page (before About when it has none). */
+function withPage(activities: readonly ActivityInput[], page: ActivityInput): ActivityInput[] {
+  const lastPage = activities.findLastIndex((activity) => activity.kind === "customPage");
+  const about = activities.findIndex((activity) => activity.kind === "about");
+  const at = lastPage >= 0 ? lastPage + 1 : about >= 0 ? about : activities.length;
+  return [...activities.slice(0, at), page, ...activities.slice(at)];
+}
+
+export function addPage(configPath: string, options: AddPageOptions): AddedPage {
+  const title = options.title.trim();
+  if (title === "") throw new AddPageError("the page needs a --title");
+  const loaded = loadConfig(configPath);
+  if (!loaded.ok) {
+    throw new AddPageError(
+      `mend ${configPath} first:\n${loaded.errors.map((e) => `  - ${e}`).join("\n")}`,
+    );
+  }
+  const originalText = readFileSync(configPath, "utf8");
+  const parsed = parseJsonText(originalText);
+  if (!parsed.ok) throw new AddPageError(`${configPath} is not valid JSON`);
+  // The file has just passed validation: it is a configuration as a maker writes it.
+  const config = parsed.value as AppConfigFileInput;
+
+  const dashboardRoute = options.dashboard ?? config.homeRoute;
+  const dashboard = config.activities.find((activity) => activity.route === dashboardRoute);
+  if (dashboard?.kind !== "dashboard") {
+    throw new AddPageError(
+      `"${dashboardRoute}" is not a dashboard of ${configPath}: name one with --dashboard`,
+    );
+  }
+  const extension = options.picture ? extname(options.picture).toLowerCase() : ".jpg";
+  if (!pictureExtensions.has(extension)) {
+    throw new AddPageError(`the picture must be a .jpg or .png file, not "${options.picture}"`);
+  }
+  if (options.picture && !existsSync(options.picture)) {
+    throw new AddPageError(`there is no picture ${options.picture}`);
+  }
+
+  const ids = options.ids ?? systemIds;
+  const route = newRoute(
+    "custompage",
+    new Set(config.activities.map((activity) => activity.route)),
+    ids,
+  );
+  const htmlAsset = defaultHtmlAsset(route);
+  const pageFolder = join(loaded.contentDir, dirname(htmlAsset));
+  const pictureName = newPictureName(extension === ".jpeg" ? ".jpg" : extension, new Set(), ids);
+  const picture = `${dirname(htmlAsset)}/${pictureName}`;
+
+  const page: ActivityInput = {
+    kind: "customPage",
+    route,
+    title,
+    keywords: [title.toLowerCase()],
+    tiles: { [dashboardRoute]: { picture } },
+  };
+  const updated: AppConfigFileInput = {
+    ...config,
+    activities: withPage(
+      config.activities.map((activity) =>
+        activity === dashboard ? { ...dashboard, items: [...dashboard.items, route] } : activity,
+      ),
+      page,
+    ),
+    drawer: { ...config.drawer, entries: [...config.drawer.entries, route] },
+  };
+
+  mkdirSync(pageFolder, { recursive: true });
+  if (options.picture) copyFileSync(options.picture, join(pageFolder, pictureName));
+  else writeFileSync(join(pageFolder, pictureName), renderStarterPicture("meadow"));
+  const htmlFile = join(loaded.contentDir, htmlAsset);
+  writeFileSync(
+    htmlFile,
+    pageHtml({
+      title,
+      picture: {
+        file: pictureName,
+        alt: "",
+        size: options.picture ? undefined : starterTileSize,
+      },
+      paragraphs: [`Write the text of ${title} here.`],
+      links: [{ href: appLink(dashboardRoute), text: `Back to ${dashboard.title}` }],
+    }),
+  );
+  writeFileSync(configPath, toJsonText(updated));
+
+  const check = loadConfig(configPath);
+  if (!check.ok) {
+    // Leave the app as it was found.
+    writeFileSync(configPath, originalText);
+    rmSync(pageFolder, { recursive: true, force: true });
+    throw new Error(`the page could not be added:\n${check.errors.join("\n")}`);
+  }
+  return { route, htmlFile };
+}
+
+function usage(): string {
+  return 'Usage: npm run add-page -- <app.config.json> --title "Title" [--picture file.jpg] [--dashboard /dashboard_…]';
+}
+
+function main(): void {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      title: { type: "string" },
+      picture: { type: "string" },
+      dashboard: { type: "string" },
+      help: { type: "boolean", short: "h" },
+    },
+  });
+  const [configPath] = positionals;
+  if (values.help || !configPath || positionals.length > 1 || values.title === undefined) {
+    console.log(usage());
+    if (!values.help) process.exitCode = 1;
+    return;
+  }
+  const added = addPage(configPath, {
+    title: values.title,
+    picture: values.picture,
+    dashboard: values.dashboard,
+  });
+  console.log(`Added "${values.title}" (${added.route}): a tile, a drawer row and its page
+  ${shownPath(added.htmlFile)}
+${configPath} is valid.`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    main();
+  } catch (error) {
+    console.error(
+      error instanceof AddPageError || error instanceof TypeError
+        ? `add-page: ${error.message}\n${usage()}`
+        : error,
+    );
+    process.exitCode = 1;
+  }
+}

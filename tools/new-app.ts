@@ -1,0 +1,265 @@
+/**
+ * Starts a new app: a configuration with fresh route ids, a home dashboard with a tile per page,
+ * two starter pages with their pictures, the error page, the drawer, About and the launcher icon.
+ *
+ *   npm run new-app -- ../my-guide --name "My Guide" [--package-id com.example.myguide]
+ *                      [--developer "…"] [--website https://…] [--email …]
+ *
+ * The folder must be new or empty. The app validates and builds as it is.
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { basename, dirname, join, relative, resolve } from "node:path";
+import { parseArgs } from "node:util";
+import sharp from "sharp";
+import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
+import { checkConfigFile } from "../src/app/config-check.ts";
+import { configSchemaPath } from "./config-schema.ts";
+import { loadConfig } from "./load-config.ts";
+import { appReadme } from "./new-app/app-readme.ts";
+import { toJsonText } from "./new-app/json-text.ts";
+import { appLink, type PageContent, pageHtml } from "./new-app/page-html.ts";
+import {
+  type IdSource,
+  newPictureName,
+  newRoute,
+  type RouteKind,
+  systemIds,
+} from "./new-app/route-ids.ts";
+import { shownPath } from "./new-app/shown-path.ts";
+import { type StarterPage, starterConfig } from "./new-app/starter-config.ts";
+import {
+  renderStarterPicture,
+  type StarterScene,
+  starterTileSize,
+} from "./sample-content/generate-pictures.mjs";
+
+const projectRoot = resolve(import.meta.dirname, "..");
+const templates = resolve(import.meta.dirname, "new-app/templates");
+const launcherIcon = "assets/launcher_icon.png";
+
+export interface NewAppOptions {
+  /** The app's folder: new, or empty. */
+  readonly folder: string;
+  readonly appName: string;
+  /** Default: "com.example." and the name's letters and digits. */
+  readonly packageId?: string;
+  /** Default: the app's name. */
+  readonly developerName?: string;
+  readonly website?: string;
+  readonly contactEmail?: string;
+  readonly ids?: IdSource;
+}
+
+/** A mistake in what the maker asked for; the message says what to change. */
+export class NewAppError extends Error {}
+
+/** "my-guide" -> "My Guide". */
+export function nameFromFolder(folder: string): string {
+  return basename(resolve(folder))
+    .split(/[-_\s.]+/)
+    .filter(Boolean)
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(" ");
+}
+
+function defaultPackageId(appName: string): string {
+  const word = appName.toLowerCase().replace(/[^a-z0-9]/g, "");
+  return `com.example.${/^[a-z]/.test(word) ? word : `app${word}`}`;
+}
+
+/** A starter page with what its files are made from. */
+interface PlannedPage extends StarterPage {
+  readonly scene: StarterScene;
+  readonly alt: string;
+}
+
+const starterPageSpecs = [
+  {
+    title: "Welcome",
+    keywords: ["welcome", "start"],
+    scene: "lake",
+    alt: "A lake below snow-capped mountains, with a backpack",
+  },
+  {
+    title: "Getting Around",
+    keywords: ["help", "menu", "links"],
+    scene: "trail",
+    alt: "A path leading past a signpost towards the mountains",
+  },
+] as const;
+
+/** The two starter pages' text, each leading to the other. */
+function starterPageContent(
+  appName: string,
+  homeRoute: string,
+  [welcome, guide]: readonly [PlannedPage, PlannedPage],
+): [PageContent, PageContent] {
+  const pictureOf = (page: PlannedPage) => ({
+    file: basename(page.picture),
+    alt: page.alt,
+    size: starterTileSize,
+  });
+  const home = { href: appLink(homeRoute), text: "Back to the home screen" };
+  return [
+    {
+      title: welcome.title,
+      picture: pictureOf(welcome),
+      paragraphs: [
+        `This is the first page of ${appName}. Every page is an HTML file with its pictures in a folder of its own, shown in the app as it is.`,
+        "Write your own text here, or add pages of your own beside this one.",
+      ],
+      links: [{ href: appLink(guide.route), text: `Read ${guide.title} next` }, home],
+    },
+    {
+      title: guide.title,
+      picture: pictureOf(guide),
+      paragraphs: [
+        "Tiles on the home screen, rows of the menu and links inside pages open the app's pages.",
+        "A link to another page of the app starts with quillonv3:// and names the page's route, like the links below.",
+      ],
+      links: [
+        { href: appLink(welcome.route), text: `Back to ${welcome.title}` },
+        { href: appLink("/about"), text: "About this app" },
+        home,
+      ],
+    },
+  ];
+}
+
+/** The sample's launcher icon, 1024 x 1024, for the maker to replace. */
+function launcherIconPng(): Promise<Buffer> {
+  const svg = resolve(projectRoot, "tools/sample-content/launcher-icon.svg");
+  return sharp(svg).resize(1024, 1024).png().toBuffer();
+}
+
+function projectVersion(): string {
+  const manifest: unknown = JSON.parse(readFileSync(join(projectRoot, "package.json"), "utf8"));
+  const version = (manifest as { version?: unknown }).version;
+  return typeof version === "string" ? version : "1.0.0";
+}
+
+/** Writes a new app into `options.folder` and checks it; returns its configuration file. */
+export async function createApp(options: NewAppOptions): Promise<string> {
+  const folder = resolve(options.folder);
+  if (existsSync(folder) && (!statSync(folder).isDirectory() || readdirSync(folder).length > 0)) {
+    throw new NewAppError(
+      `${options.folder} is not an empty folder: name a new folder for the app`,
+    );
+  }
+  const ids = options.ids ?? systemIds;
+  const appName = options.appName.trim();
+  const packageId = options.packageId ?? defaultPackageId(appName);
+
+  const routes = new Set<string>();
+  const route = (kind: RouteKind) => {
+    const fresh = newRoute(kind, routes, ids);
+    routes.add(fresh);
+    return fresh;
+  };
+  const pictures = new Set<string>();
+  const picture = () => {
+    const name = newPictureName(".jpg", pictures, ids);
+    pictures.add(name);
+    return name;
+  };
+  const homeRoute = route("dashboard");
+  const plan = (spec: (typeof starterPageSpecs)[number]): PlannedPage => {
+    const pageRoute = route("custompage");
+    const file = `downloaded_assets${pageRoute}/${picture()}`;
+    return { ...spec, keywords: [...spec.keywords], route: pageRoute, picture: file };
+  };
+  const pages = [plan(starterPageSpecs[0]), plan(starterPageSpecs[1])] as const;
+  const config = starterConfig({
+    appName,
+    packageId,
+    developerName: options.developerName ?? appName,
+    website: options.website ?? "https://example.com",
+    contactEmail: options.contactEmail ?? "hello@example.com",
+    schema: relative(folder, configSchemaPath).split("\\").join("/"),
+    builderVersion: projectVersion(),
+    homeRoute,
+    pages,
+    drawerPicture: `downloaded_assets/${picture()}`,
+    launcherIcon,
+  });
+  // What the maker asked for (name, package id, web site, e-mail) is checked before writing.
+  const planned = checkConfigFile(config, { fileExists: () => true });
+  if (!planned.ok) throw new NewAppError(planned.errors.join("\n"));
+
+  const content = join(folder, "content");
+  const write = (path: string, data: string | Uint8Array) => {
+    mkdirSync(dirname(join(content, path)), { recursive: true });
+    writeFileSync(join(content, path), data);
+  };
+  const contents = starterPageContent(appName, homeRoute, pages);
+  pages.forEach((page, index) => {
+    write(page.picture, renderStarterPicture(page.scene));
+    write(defaultHtmlAsset(page.route), pageHtml(contents[index] as PageContent));
+  });
+  write(config.drawer.headerPicture, renderStarterPicture("drawer"));
+  write("assets/error_page.html", readFileSync(join(templates, "error_page.html")));
+  write(launcherIcon, await launcherIconPng());
+  const configPath = join(folder, "app.config.json");
+  writeFileSync(configPath, toJsonText(config));
+  writeFileSync(join(folder, "README.md"), appReadme(config));
+
+  const loaded = loadConfig(configPath);
+  if (!loaded.ok) {
+    throw new Error(`The new app does not validate:\n${loaded.errors.join("\n")}`);
+  }
+  return configPath;
+}
+
+function usage(): string {
+  return [
+    'Usage: npm run new-app -- <folder> [--name "App Name"] [--package-id com.example.app]',
+    '                         [--developer "Name"] [--website https://…] [--email you@…]',
+  ].join("\n");
+}
+
+async function main(): Promise<void> {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      name: { type: "string" },
+      "package-id": { type: "string" },
+      developer: { type: "string" },
+      website: { type: "string" },
+      email: { type: "string" },
+      help: { type: "boolean", short: "h" },
+    },
+  });
+  const [folder] = positionals;
+  if (values.help || !folder || positionals.length > 1) {
+    console.log(usage());
+    if (!values.help) process.exitCode = 1;
+    return;
+  }
+  const configPath = await createApp({
+    folder,
+    appName: values.name ?? nameFromFolder(folder),
+    packageId: values["package-id"],
+    developerName: values.developer,
+    website: values.website,
+    contactEmail: values.email,
+  });
+  const shown = shownPath(configPath);
+  console.log(`Created ${shown} (valid). Next:
+  APP_CONFIG=${shown} npm start     # serves it at http://127.0.0.1:5173/
+  npm run add-page -- ${shown} --title "…"
+  npm run validate -- ${shown}
+  npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))} --allow-test-ids
+Its ad units are Google's test units, which a release build refuses without --allow-test-ids:
+put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error: unknown) => {
+    console.error(
+      error instanceof NewAppError || error instanceof TypeError
+        ? `new-app: ${error.message}\n${usage()}`
+        : error,
+    );
+    process.exitCode = 1;
+  });
+}

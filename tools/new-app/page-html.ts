@@ -1,0 +1,73 @@
+/** The app's own link scheme: a link to "quillonv3://" + a route without its "/" opens it. */
+export function appLink(route: string): string {
+  return `quillonv3://${route.replace(/^\//, "")}`;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
+}
+
+export interface PageLink {
+  readonly href: string;
+  readonly text: string;
+}
+
+export interface PageContent {
+  readonly title: string;
+  /** The page's picture, a file name in the page's folder. */
+  readonly picture?: {
+    readonly file: string;
+    readonly alt: string;
+    /** Its size in pixels, where known: the page keeps its place while it loads. */
+    readonly size?: { readonly width: number; readonly height: number };
+  };
+  /** Paragraphs of plain text. */
+  readonly paragraphs: readonly string[];
+  readonly links: readonly PageLink[];
+}
+
+const style = `html, body { background: transparent; margin: 0; padding: 0; }
+body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 16px; line-height: 1.55; color: #17302a; padding: 16px 12px 32px; -webkit-text-size-adjust: 100%; }
+.card { background: rgba(255, 255, 255, 0.92); border-radius: 16px; padding: 20px; max-width: 680px; margin: 0 auto 16px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.12); }
+h1 { font-size: 1.75rem; line-height: 1.2; margin: 0 0 0.5em; color: #143f37; }
+p { margin: 0 0 0.9em; }
+img { max-width: 100%; height: auto; border-radius: 12px; display: block; margin: 0 0 16px; }
+ul { list-style: none; padding: 0; margin: 0; }
+li { padding: 8px 0; border-bottom: 1px solid rgba(30, 91, 79, 0.15); }
+li:last-child { border-bottom: 0; }
+a { color: #1f4f82; text-underline-offset: 2px; }`;
+
+/** A packaged page: one card with its picture, title and text, and a card of links. */
+export function pageHtml(page: PageContent): string {
+  const size = page.picture?.size;
+  const sizeAttributes = size ? ` width="${size.width}" height="${size.height}"` : "";
+  const picture = page.picture
+    ? `<img src="${escapeHtml(page.picture.file)}" alt="${escapeHtml(page.picture.alt)}"${sizeAttributes}>\n`
+    : "";
+  const paragraphs = page.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>\n`).join("");
+  const links = page.links
+    .map((link) => `<li><a href="${escapeHtml(link.href)}">${escapeHtml(link.text)}</a></li>\n`)
+    .join("");
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)}</title>
+<style>
+${style}
+</style>
+</head>
+<body>
+<main>
+<section class="card">
+${picture}<h1>${escapeHtml(page.title)}</h1>
+${paragraphs}</section>
+${links ? `<nav class="card" aria-label="More">\n<ul>\n${links}</ul>\n</nav>\n` : ""}</main>
+</body>
+</html>
+`;
+}
