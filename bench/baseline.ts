@@ -6,6 +6,7 @@
  */
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { contentHeadersFile } from "../tools/content-origin.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -128,6 +129,8 @@ export function buildBaseline(configPath: string, appBuild: string, folder: stri
     "roboto-700.woff2": /^roboto-latin-700-normal.*\.woff2$/,
     "lato-700.woff2": /^lato-latin-700-normal.*\.woff2$/,
   };
+  // The packaged pages are served with the headers the app's build gave them.
+  cpSync(join(appBuild, contentHeadersFile), join(folder, contentHeadersFile));
   const built = readdirSync(join(appBuild, "_app"));
   for (const [name, pattern] of Object.entries(fonts)) {
     const file = built.find((candidate) => pattern.test(candidate));
