@@ -20,6 +20,13 @@ import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
 import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
 
+/*
+ * The app never runs inside a frame: a page framing it would start a second copy beside the
+ * first. On the web the servers' frame-ancestors header refuses the frame already; in the native
+ * shells, whose servers send no such header, this stops the copy before it starts.
+ */
+if (window.top !== window.self) throw new Error("The app does not run inside a frame.");
+
 /* Process entry: the start-up sequence of start-up.ts with the app's real steps. */
 startUp({
   silenceDebugPrint: () => setDebugPrintHook(() => {}),

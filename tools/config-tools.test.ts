@@ -53,6 +53,26 @@ describe("the configuration tools", () => {
     processTimeoutMs,
   );
 
+  it("the build puts the shell's policy first in index.html and the pages' headers beside it", async () => {
+    const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
+    config.contentDir = join(root, "content");
+    config.pageContentSecurityPolicy = "default-src 'self'; img-src *";
+    const path = join(mkdtempSync(join(tmpdir(), "app-config-")), "app.config.json");
+    writeFileSync(path, JSON.stringify(config));
+    const out = mkdtempSync(join(tmpdir(), "app-build-"));
+    await buildApp(path, out);
+    const head = readFileSync(join(out, "index.html"), "utf8").split("<head>")[1] ?? "";
+    const [charset, policy] = head.trim().split("\n");
+    expect(charset).toBe('<meta charset="utf-8" />');
+    expect(policy?.trim()).toMatch(
+      /^<meta http-equiv="Content-Security-Policy" content="script-src 'self';[^"]* connect-src 'self' https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
+    );
+    expect(JSON.parse(readFileSync(join(out, "content-headers.json"), "utf8"))).toEqual({
+      "Content-Security-Policy": "default-src 'self'; img-src *",
+      "X-Content-Type-Options": "nosniff",
+    });
+  }, 60_000);
+
   it("the build refuses a faulty configuration", async () => {
     const out = mkdtempSync(join(tmpdir(), "app-build-"));
     await expect(buildApp(brokenConfig(), out)).rejects.toThrow(

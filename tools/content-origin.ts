@@ -24,12 +24,26 @@ export function isAppFile(path: string): boolean {
   return path === "/index.html" || path === `/${appWorkerFile}` || path.startsWith("/_app/");
 }
 
+/**
+ * The headers the packaged files are to be sent with, written by the build for the servers of
+ * both the web and the native shells; a record of the build, served by neither origin.
+ */
+export const contentHeadersFile = "content-headers.json";
+
+/** Files of a built app that neither origin hands out. */
+function isBuildRecord(path: string): boolean {
+  return path === `/${contentHeadersFile}`;
+}
+
 /** Whether the app's origin serves this file of a built app. */
 export function appOriginServes(path: string): boolean {
   return isAppFile(path) || isPicture(path);
 }
 
-/** Whether the content origin serves this file of a built app. */
+/**
+ * Whether the content origin serves this file of a built app. A page's link to the app's entry
+ * ("/index.html", "../../index.html") is a packaged file that is missing, as on a device.
+ */
 export function contentOriginServes(path: string): boolean {
-  return !isAppFile(path);
+  return !isAppFile(path) && !isBuildRecord(path);
 }

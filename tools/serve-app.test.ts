@@ -15,6 +15,10 @@ const files: Record<string, string> = {
   "downloaded_assets/file_2.png": "png",
   "assets/error_page.html": "<h1>error</h1>",
   "assets/pic.svg": "<svg onload='x()'/>",
+  "content-headers.json": JSON.stringify({
+    "Content-Security-Policy": "default-src 'self'",
+    "X-Content-Type-Options": "nosniff",
+  }),
 };
 
 let folder: string;
@@ -56,8 +60,9 @@ describe("serveApp", () => {
   });
 
   it.each([
-    ["/", 200, 302],
-    ["/index.html", 200, 302],
+    // The app's entry and bundle are a missing packaged file to a page, never the app.
+    ["/", 200, 404],
+    ["/index.html", 200, 404],
     ["/_app/index-1.js", 200, 404],
     ["/downloaded_assets/custompage_1_a/index.html", 404, 200],
     ["/downloaded_assets/custompage_1_a/file_1.jpg", 200, 200],
@@ -66,9 +71,11 @@ describe("serveApp", () => {
     ["/assets/error_page.html", 404, 200],
     ["/assets/pic.svg", 404, 200],
     ["/downloaded_assets/missing.html", 404, 404],
+    ["/content-headers.json", 404, 404],
     // Decoded and normalised before the rules apply.
     ["/%5Fapp/index-1.js", 200, 404],
-    ["/assets/../index.html", 200, 302],
+    ["/assets/../index.html", 200, 404],
+    ["/downloaded_assets/custompage_1_a/../../index.html", 200, 404],
     ["/downloaded_assets/custompage_1_a/%69ndex.html", 404, 200],
     ["/%2e%2e/%2e%2e/etc/passwd", 404, 404],
   ])("%s: app origin %i, content origin %i", async (path, app, content) => {
@@ -76,8 +83,30 @@ describe("serveApp", () => {
     expect(await status(server.contentUrl, path)).toBe(content);
   });
 
-  it("sends the app's entry page asked of the content origin to the app", async () => {
-    const response = await fetch(server.contentUrl, { redirect: "manual" });
-    expect(response.headers.get("location")).toBe(server.url);
+  it.each([
+    ["/index.html", 200],
+    ["/_app/index-1.js", 200],
+    ["/missing.html", 404],
+  ])("lets nobody frame what the app's origin answers for %s", async (path, code) => {
+    const response = await fetch(new URL(path, server.url));
+    expect(response.status).toBe(code);
+    expect(response.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
   });
+
+  it.each([
+    ["/downloaded_assets/custompage_1_a/index.html", 200],
+    ["/assets/pic.svg", 200],
+    ["/index.html", 404],
+  ])(
+    "sends the built packaged-file headers, framed by the app only, for %s",
+    async (path, code) => {
+      const response = await fetch(new URL(path, server.contentUrl), { redirect: "manual" });
+      expect(response.status).toBe(code);
+      expect(response.headers.get("content-security-policy")).toBe(
+        `default-src 'self'; frame-ancestors ${new URL(server.url).origin} 'self'`,
+      );
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
 });

@@ -4,7 +4,8 @@ import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
-import { appOriginServes, contentOriginServes } from "./content-origin.ts";
+import { appOriginServes, contentHeadersFile, contentOriginServes } from "./content-origin.ts";
+import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -13,6 +14,7 @@ const contentTypes: Record<string, string> = {
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
   ".svg": "image/svg+xml",
   ".png": "image/png",
   ".jpg": "image/jpeg",
@@ -53,8 +55,8 @@ export function fileFor(root: string, requestPath: string): string | undefined {
 export interface FolderOptions {
   /** Whether a file, by its path inside the folder ("/" + relative path), is served. */
   readonly serves: (path: string) => boolean;
-  /** Where a request for the folder's "/index.html" is sent instead (the app, from the content origin). */
-  readonly entryRedirect?: () => string;
+  /** Headers of every answer, a missing file's too (the policies of the origin). */
+  readonly headers?: () => Headers;
   /** Rewrites an HTML file on its way out (the dev server adds the page runtime). */
   readonly transformHtml?: (html: string) => Promise<string>;
 }
@@ -65,15 +67,13 @@ const isHtml = (file: string) => /\.html?$/i.test(file);
 export function folderHandler(folder: string, options: FolderOptions): RequestListener {
   const root = resolve(folder);
   return async (request, response) => {
+    for (const [name, value] of Object.entries(options.headers?.() ?? {}))
+      response.setHeader(name, value);
     const notFound = () =>
       response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
     const file = fileFor(root, request.url ?? "/");
     if (!file) return notFound();
     const path = `/${relative(root, file).split(sep).join("/")}`;
-    if (path === "/index.html" && options.entryRedirect) {
-      response.writeHead(302, { location: options.entryRedirect() }).end();
-      return;
-    }
     if (!options.serves(path)) return notFound();
     const info = await stat(file).catch(() => undefined);
     if (!info?.isFile()) return notFound();
@@ -123,15 +123,30 @@ async function listenPair(app: Server, content: Server, port: number, host: stri
   }
 }
 
+/** The packaged files' headers the build wrote into a built app. */
+export async function builtContentHeaders(folder: string): Promise<Headers> {
+  const text = await readFile(join(folder, contentHeadersFile), "utf8").catch(() => undefined);
+  const headers = text === undefined ? undefined : toHeaders(text);
+  if (!headers) throw new Error(`${folder} holds no ${contentHeadersFile}: build the app again.`);
+  return headers;
+}
+
 /**
  * Serves a built app (a Vite output folder) on loopback, in two origins: the app on `port`, its
- * packaged content (with the page runtime the build added) on the next port.
+ * packaged content (with the page runtime the build added) on the next port, each with its
+ * policies: nobody frames the app, only the app frames the packaged pages.
  */
 export async function serveApp(folder: string, port = 0, host = "127.0.0.1"): Promise<AppServer> {
   let appUrl = "";
-  const app = createServer(folderHandler(folder, { serves: appOriginServes }));
+  const pageHeaders = await builtContentHeaders(folder);
+  const app = createServer(
+    folderHandler(folder, { serves: appOriginServes, headers: () => appHeaders }),
+  );
   const content = createServer(
-    folderHandler(folder, { serves: contentOriginServes, entryRedirect: () => appUrl }),
+    folderHandler(folder, {
+      serves: contentOriginServes,
+      headers: () => framedByApp(pageHeaders, new URL(appUrl).origin),
+    }),
   );
   const appPort = await listenPair(app, content, port, host);
   appUrl = `http://${host}:${appPort}/`;

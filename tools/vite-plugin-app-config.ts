@@ -5,7 +5,13 @@ import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
-import { appOriginServes, contentOriginServes, isPicture } from "./content-origin.ts";
+import {
+  appOriginServes,
+  contentHeadersFile,
+  contentOriginServes,
+  isPicture,
+} from "./content-origin.ts";
+import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
   buildPageRuntime,
@@ -16,6 +22,10 @@ import {
 import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+}
 const resolvedId = `\0${virtualId}`;
 
 async function htmlFilesUnder(folder: string): Promise<string[]> {
@@ -32,17 +42,15 @@ async function htmlFilesUnder(folder: string): Promise<string[]> {
 function openContentOrigin(
   appServer: Server | null,
   folder: string,
-  options: Omit<FolderOptions, "entryRedirect">,
+  options: Omit<FolderOptions, "headers"> & { readonly pagePolicy: string },
   logger: Logger,
 ): void {
   if (!appServer) return;
   appServer.once("listening", () => {
     const { address, port } = appServer.address() as AddressInfo;
     const host = address.includes(":") ? `[${address}]` : address;
-    const appUrl = `http://${host}:${port}/`;
-    const content = createServer(
-      folderHandler(folder, { ...options, entryRedirect: () => appUrl }),
-    );
+    const headers = framedByApp(contentHeaders(options.pagePolicy), `http://${host}:${port}`);
+    const content = createServer(folderHandler(folder, { ...options, headers: () => headers }));
     content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
     content.listen(port + contentPortOffset, address, () =>
       logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
@@ -113,14 +121,19 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
           throw refuse(`The app ${configPath} is not built:`, checked.errors);
         buildWarnings = checked.warnings;
       }
-      return { publicDir: loaded.contentDir };
+      // The app's origin, in development and preview alike: nobody frames the app.
+      return {
+        publicDir: loaded.contentDir,
+        server: { headers: { ...appHeaders } },
+        preview: { headers: { ...appHeaders } },
+      };
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       for (const warning of buildWarnings) config.logger.warn(warning);
     },
     configureServer(server) {
-      const { contentDir } = load();
+      const { contentDir, config } = load();
       // The page runtime is built on first use and again after a change to its sources.
       let runtime: Promise<string> | undefined;
       server.watcher.on("change", (file) => {
@@ -134,7 +147,11 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       openContentOrigin(
         server.httpServer as Server | null,
         contentDir,
-        { serves: () => true, transformHtml },
+        {
+          serves: contentOriginServes,
+          transformHtml,
+          pagePolicy: config.pageContentSecurityPolicy,
+        },
         server.config.logger,
       );
       // The app's origin hands out no packaged file but the pictures the shell draws.
@@ -145,7 +162,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       openContentOrigin(
         server.httpServer as Server | null,
         outDir,
-        { serves: contentOriginServes },
+        { serves: contentOriginServes, pagePolicy: load().config.pageContentSecurityPolicy },
         server.config.logger,
       );
     },
@@ -157,8 +174,26 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       this.addWatchFile(absolutePath);
       return `export default ${JSON.stringify(load().config)};`;
     },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, context) {
+        // Only the built page: the dev server's own scripts and styles are inline.
+        if (context.server) return undefined;
+        // Right after the character set, which must stay near the start, and before anything
+        // the policy governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(shellPolicy(load().config))}" />`;
+        const charset = /<meta\s+charset[^>]*>/i.exec(html);
+        if (!charset) return html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`);
+        const end = charset.index + charset[0].length;
+        return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
+      },
+    },
     async writeBundle() {
-      const { contentDir } = load();
+      const { contentDir, config } = load();
+      await writeFile(
+        join(outDir, contentHeadersFile),
+        `${JSON.stringify(contentHeaders(config.pageContentSecurityPolicy), null, 2)}\n`,
+      );
       const script = inlineScript(await buildPageRuntime());
       for (const page of await htmlFilesUnder(contentDir)) {
         const target = join(outDir, relative(contentDir, page));

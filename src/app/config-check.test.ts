@@ -215,6 +215,20 @@ describe("checkConfigFile", () => {
       "backgroundImage: must be a relative path inside the content folder",
     ],
     [
+      "a packaged pages' policy that is no header value",
+      (c) => {
+        c.pageContentSecurityPolicy = "default-src 'self';\nimg-src *";
+      },
+      "pageContentSecurityPolicy: must be one line of printable ASCII",
+    ],
+    [
+      "a packaged pages' policy that names who may frame them",
+      (c) => {
+        c.pageContentSecurityPolicy = "default-src 'self'; frame-ancestors *";
+      },
+      "pageContentSecurityPolicy: must not name frame-ancestors",
+    ],
+    [
       "a misspelt field",
       (c) => {
         c.activities[0].titel = "x";
@@ -242,6 +256,30 @@ describe("checkConfigFile", () => {
       },
       'no activity of kind "about" exists',
     ],
+    [
+      "an ad unit id given as the AdMob app id",
+      (c) => {
+        c.admobAppIds = {
+          android: "ca-app-pub-3940256099942544/3347511713",
+          ios: "ca-app-pub-3940256099942544~1458002511",
+        };
+      },
+      'admobAppIds.android: is not an AdMob app id ("ca-app-pub-" + 16 digits + "~" + 10 digits)',
+    ],
+    [
+      "AdMob app ids without the iOS one",
+      (c) => {
+        c.admobAppIds = { android: "ca-app-pub-3940256099942544~3347511713" };
+      },
+      "admobAppIds.ios:",
+    ],
+    [
+      "a malformed Flurry API key",
+      (c) => {
+        c.flurryApiKeys = { android: "key with spaces" };
+      },
+      "flurryApiKeys.android: is not a Flurry API key",
+    ],
   ];
 
   it.each(cases)("rejects %s", (_name, change, expected) => {
@@ -268,6 +306,13 @@ describe("checkConfigFile", () => {
   ])("rejects a missing packaged file: %s", (_name, path, place) => {
     expect(errorsOf(() => {}, [path])).toEqual([
       `${place}: the packaged file "${path}" does not exist`,
+    ]);
+  });
+
+  it("rejects a splash picture that is not packaged", () => {
+    const path = "assets/splash.png";
+    expect(errorsOf((c) => Object.assign(c, { splashPicture: path }), [path])).toEqual([
+      `splashPicture: the packaged file "${path}" does not exist`,
     ]);
   });
 

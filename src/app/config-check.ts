@@ -137,6 +137,7 @@ function referenceErrors(raw: Raw, options: ConfigCheckOptions): string[] {
   const drawer = isRecord(raw.drawer) ? raw.drawer : {};
   missingFile("drawer.headerPicture", drawer.headerPicture);
   missingFile("launcherIcon", raw.launcherIcon);
+  missingFile("splashPicture", raw.splashPicture);
   list(drawer.entries).forEach((entry, index) => {
     if (typeof entry === "string" && entry !== "divider" && !firstIndexOfRoute.has(entry)) {
       errors.push(

@@ -16,6 +16,11 @@ export const aboutRoute = "/about";
 
 const text = z.string().min(1, "must not be empty");
 
+/** Packaged pages reach their own origin only; their inline scripts and styles run. */
+export const defaultPageContentSecurityPolicy =
+  "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data:; font-src 'self' data:; object-src 'none'; base-uri 'self'";
+
 /** The collection that ships the icon families of the catalogue. */
 const iconPackage = "fontawesome-free";
 
@@ -169,6 +174,14 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   message: 'is not an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)',
 });
 
+const admobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
+  message: 'is not an AdMob app id ("ca-app-pub-" + 16 digits + "~" + 10 digits)',
+});
+
+const flurryApiKey = z.string().regex(/^[A-Za-z0-9]{16,40}$/, {
+  message: "is not a Flurry API key (16 to 40 letters and digits)",
+});
+
 export const appConfigFileSchema = z.strictObject({
   /**
    * The JSON Schema that editors check the file against (schema/app.config.schema.json); the
@@ -241,6 +254,36 @@ export const appConfigFileSchema = z.strictObject({
    * of the Android and iOS apps and the web app's icons and favicon are made from.
    */
   launcherIcon: assetPath.optional(),
+  /**
+   * The AdMob app ids of the Android and iOS apps, from the AdMob console. The ads SDK stops a
+   * native app at start without its id, so the native command needs them; the web does not.
+   */
+  admobAppIds: z.strictObject({ android: admobAppId, ios: admobAppId }).optional(),
+  /**
+   * The Flurry API key of each native app, from the Flurry console; without one the app's
+   * "flurry" plugin answers with an error.
+   */
+  flurryApiKeys: z
+    .strictObject({ android: flurryApiKey.optional(), ios: flurryApiKey.optional() })
+    .optional(),
+  /**
+   * The picture of the native apps' launch screen, centred on `theme.colors.background` (PNG or
+   * JPEG, best 2732 x 2732 with the motif in the middle third). Default: the launcher icon.
+   */
+  splashPicture: assetPath.optional(),
+  /**
+   * The Content-Security-Policy of the packaged pages: what they may load and reach. The default
+   * keeps a page to its own files (scripts, styles, pictures, fonts, media, frames) and lets its
+   * inline scripts and styles run, as the page runtime needs. Who may frame a page (the app) is
+   * added by the servers.
+   */
+  pageContentSecurityPolicy: z
+    .string()
+    .regex(/^[\x20-\x7e]+$/, { message: "must be one line of printable ASCII (a header value)" })
+    .refine((policy) => !/frame-ancestors/i.test(policy), {
+      message: "must not name frame-ancestors: only the app may frame a packaged page",
+    })
+    .default(defaultPageContentSecurityPolicy),
   /**
    * Ships Google's test ad units and AdMob app ids, or a sample Sentry DSN, on purpose: release
    * builds refuse them otherwise.

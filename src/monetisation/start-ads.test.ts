@@ -103,6 +103,31 @@ describe("the ads start-up", () => {
     await expect(m.adConsentProvider().personalisedAdsAllowed).resolves.toBe(false);
   });
 
+  it.each([
+    ["asks for the privacy options entry", true],
+    ["does not ask for it", false],
+  ])(
+    "gathers consent once at start; About offers the privacy options when the SDK %s",
+    async (_name, required) => {
+      const m = await freshModules();
+      const { sdk, platform } = platformOn(new FakeDeviceInfo("ios"));
+      sdk.consent = { privacyOptionsRequired: required };
+      await m.startAdsOn(sample, platform);
+      await settle();
+      expect(sdk.consentGatherings).toBe(1);
+      expect(m.adConsentProvider().privacyOptionsRequired).toBe(required);
+      // Ads stay non-personalised whatever the user chose.
+      await expect(m.adConsentProvider().personalisedAdsAllowed).resolves.toBe(false);
+    },
+  );
+
+  it("gathers no consent where ads are off (Android below level 20)", async () => {
+    const m = await freshModules();
+    const { sdk, platform } = platformOn(new FakeDeviceInfo("android", 19));
+    await m.startAdsOn(sample, platform);
+    expect(sdk.consentGatherings).toBe(0);
+  });
+
   it("paces with the configured interval and a threshold from the platform's random", async () => {
     const m = await freshModules();
     const { sdk, platform } = platformOn(new FakeDeviceInfo("web"), 0);

@@ -72,7 +72,7 @@ export async function startAdsOn(config: AppConfig, platform: AdsPlatform): Prom
   }
 
   const consent = adConsentProvider();
-  consent.start();
+  consent.start(platform.ads);
   const personalisedAdsAllowed = consent.personalisedAdsAllowed ?? Promise.resolve(false);
 
   if (config.interstitialAdUnits.length > 0) {

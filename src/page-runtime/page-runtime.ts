@@ -1,4 +1,9 @@
-import { type PageMessageKind, pageMessage } from "../platform/web-view/messages.ts";
+import {
+  type PageMessage,
+  pageMessage,
+  type ShellMessage,
+  shellMessageChannel,
+} from "../platform/web-view/messages.ts";
 
 /*
  * The page-side runtime of the web view. The build and the dev server add it, as the first script,
@@ -29,15 +34,27 @@ interface Submission {
   readonly target: string;
 }
 
+/** A step of the history inside this document, as it was left. */
+interface Entry {
+  readonly url: string;
+  readonly state: unknown;
+  readonly x: number;
+  readonly y: number;
+}
+
 function start(): void {
   // Only the web view's own frame talks to the shell: not a page opened on its own, nor a frame
   // inside a page.
   if (window.parent === window || window.parent !== window.top) return;
   const shell = window.parent;
   const shellOrigin = location.ancestorOrigins?.[0] ?? "*";
-  const post = (kind: PageMessageKind, url: string) =>
-    shell.postMessage(pageMessage(kind, url), shellOrigin);
-  const request = (url: string) => post("navigation-requested", url);
+  const post = (message: PageMessage) => shell.postMessage(pageMessage(message), shellOrigin);
+  /** Whether the user has interacted with this document yet. */
+  const interacted = () => navigator.userActivation?.hasBeenActive ?? true;
+  // A document that moves on before any interaction is no step of the history (browsers skip
+  // such entries on the way back): the next document takes its place.
+  const request = (url: string, replace = false) =>
+    post({ kind: "navigation-requested", url, replace: replace || !interacted() });
   const navigation = (window as Window & { navigation?: NavigationLike }).navigation;
 
   const resolve = (href: string): string | undefined => {
@@ -126,9 +143,49 @@ function start(): void {
     return null;
   };
 
-  // State a page pushes stays in the page without adding to the browser's history.
+  // A pushed state and a fragment jump stay in the page without adding to the browser's history;
+  // after the user's first interaction each is a step of the web view's own history, which the
+  // shell walks back through this document's entries.
+  const entries: Entry[] = [];
+  const replaceState = history.replaceState.bind(history);
+  const moveInPlace = (move: () => void) => {
+    const left: Entry = { url: location.href, state: history.state, x: scrollX, y: scrollY };
+    move();
+    if (!interacted()) return;
+    entries.push(left);
+    post({ kind: "entry-pushed", url: location.href });
+  };
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
-    history.replaceState(data, unused, url);
+    moveInPlace(() => replaceState(data, unused, url));
+  const goBack = () => {
+    const entry = entries.pop();
+    if (!entry) return;
+    const oldURL = location.href;
+    replaceState(entry.state, "", entry.url);
+    scrollTo(entry.x, entry.y);
+    dispatchEvent(new PopStateEvent("popstate", { state: entry.state }));
+    if (new URL(oldURL).hash !== location.hash)
+      dispatchEvent(new HashChangeEvent("hashchange", { oldURL, newURL: location.href }));
+  };
+
+  // Only the shell's window, from the shell's origin, is heard.
+  window.addEventListener("message", (event) => {
+    if (event.source !== shell || (shellOrigin !== "*" && event.origin !== shellOrigin)) return;
+    const message = event.data as (ShellMessage & { channel: unknown }) | null;
+    if (message?.channel !== shellMessageChannel) return;
+    if (message.kind === "identify" && typeof message.token === "string")
+      post({ kind: "page-loaded", url: location.href, token: message.token });
+    else if (message.kind === "go-back") goBack();
+  });
+
+  // Escape is the back key of the app; the page may keep it for itself (its handlers run first,
+  // or it stops the event before it reaches the window).
+  window.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape") return;
+    setTimeout(() => {
+      if (!event.defaultPrevented) post({ kind: "escape-pressed" });
+    });
+  });
 
   navigation?.addEventListener("navigate", (event) => {
     if (!event.cancelable) return;
@@ -137,15 +194,15 @@ function start(): void {
       // A jump to a fragment of this page happens in the page, in place.
       if (event.hashChange && event.navigationType === "push") {
         event.preventDefault();
-        location.replace(event.destination.url);
+        moveInPlace(() => location.replace(event.destination.url));
       }
       return;
     }
     event.preventDefault();
-    request(event.destination.url);
+    request(event.destination.url, event.navigationType === "replace");
   });
 
-  post("page-loaded", location.href);
+  post({ kind: "page-started", url: location.href });
 }
 
 start();

@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 
+import { Capacitor } from "@capacitor/core";
+
 /*
  * Where the packaged content (downloaded_assets/..., assets/error_page.html) is reached from.
  *
@@ -9,26 +11,52 @@
  */
 
 /**
- * On the web (the dev server, `npm run serve`, the browser tests) the content origin is the app's
- * host on the next port: another origin, so pages cannot reach the app, but the same site, so a
- * browser treats their storage as first-party rather than blocking it as a third party's.
+ * On the web (the dev server, `npm run serve`, the browser tests) and on Android the content
+ * origin is the app's host on the next port: another origin, so pages cannot reach the app, but
+ * the same site (a site ignores ports), so their storage is first-party rather than a third
+ * party's, which browsers block or partition. The Android shell answers it from its own web view
+ * client (https://localhost:444 beside the app's https://localhost).
  */
 export const contentPortOffset = 1;
 
-/** The content origin for an app loaded from `appHref`: same scheme and host, the next port. */
-export function contentOriginFor(appHref: string): string {
-  const url = new URL(appHref);
+/**
+ * On iOS the app runs on the custom scheme capacitor://localhost, which has no ports to vary, so
+ * the shell serves the packaged content on a scheme of its own on the same host
+ * (app-content://localhost, tools/native/ios/ContentSchemeHandler.swift): another origin, and the
+ * same host, which is what WebKit's tracking prevention compares.
+ */
+export const iosContentScheme = "app-content";
+
+export type ShellPlatform = "web" | "android" | "ios";
+
+/**
+ * The origin of an address as the web views write it. The URL standard gives schemes it does not
+ * know (capacitor:, app-content:) an opaque origin, "null", while WebKit, which serves them
+ * through its scheme handlers, gives them scheme://host[:port]; so does this.
+ */
+export function originOf(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.origin !== "null" || parsed.host === "") return parsed.origin;
+  return `${parsed.protocol}//${parsed.host}`;
+}
+
+/** The content origin for an app whose own origin is `appOrigin` (its `location.origin`). */
+export function contentOriginFor(appOrigin: string, platform: ShellPlatform = "web"): string {
+  const url = new URL(appOrigin);
+  if (platform === "ios") return `${iosContentScheme}://${url.host}`;
   const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
   url.port = String(port + contentPortOffset);
   return url.origin;
 }
 
-/**
- * The one setting that says where packaged pages are served from. The Android and iOS shells
- * will serve them from a host of their own inside the app and set it here.
- */
+function shellPlatform(): ShellPlatform {
+  const platform = Capacitor.getPlatform();
+  return platform === "android" || platform === "ios" ? platform : "web";
+}
+
+/** The one setting that says where packaged pages are served from. */
 export function contentOrigin(): string {
-  return contentOriginFor(window.location.href);
+  return contentOriginFor(window.location.origin, shellPlatform());
 }
 
 /** The address of a packaged file on the content origin, where a web view loads it. */
@@ -39,7 +67,7 @@ export function contentUrl(path: string): string {
 /** Whether `url` names a file on the content origin (a packaged page, picture or the error page). */
 export function isOnContentOrigin(url: string): boolean {
   try {
-    return new URL(url).origin === contentOrigin();
+    return originOf(url) === contentOrigin();
   } catch {
     return false;
   }

@@ -1,5 +1,7 @@
+import { useEffect, useState } from "preact/hooks";
 import type { AboutActivity } from "../app/config-records.ts";
 import { effectiveTheme } from "../app/lookups.ts";
+import { adConsentProvider } from "../monetisation/ad-consent.ts";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
 import { rem } from "../shell/theme-style.ts";
@@ -25,6 +27,17 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
   const stack = usePageStack();
   const contact = `mailto:${activity.contactEmail}`;
+  // Where the ads SDK's consent rules apply (the EEA and the UK), the user can change their
+  // choice here; the answer may come in while the screen is up.
+  const consent = adConsentProvider();
+  const [privacyOptions, setPrivacyOptions] = useState(consent.privacyOptionsRequired);
+  useEffect(() => {
+    let shown = true;
+    void consent.gathered.then(() => shown && setPrivacyOptions(consent.privacyOptionsRequired));
+    return () => {
+      shown = false;
+    };
+  }, [consent]);
   const theme = effectiveTheme(config, activity);
   // Over a picture the fill stays as designed; over the page colour it keeps the label readable.
   const fill = activity.backgroundImage
@@ -79,6 +92,18 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
               Contact Developer
             </a>
             <Gap height={20} />
+            {privacyOptions && (
+              <>
+                <button
+                  type="button"
+                  class="about__text about__link about__privacy type-subtitle1"
+                  onClick={() => void consent.showPrivacyOptions()}
+                >
+                  Privacy options
+                </button>
+                <Gap height={20} />
+              </>
+            )}
             <Gap height={10} />
           </div>
         </ScrollViewWithBar>

@@ -1,5 +1,9 @@
 import type { ActivityConfig, AppConfig } from "../app/config-records.ts";
 import { entryByRoute } from "../app/lookups.ts";
+import { isOwnLink, ownSchemes, routeOfOwnLink } from "../app/own-links.ts";
+
+export { ownSchemes, routeOfOwnLink };
+
 import { NavigationDecision } from "../platform/web-view/definitions.ts";
 
 /** What the router reaches through the requesting screen. */
@@ -16,16 +20,8 @@ export interface LinkRouterContext {
   developerLog(text: string): void;
 }
 
-/** The app's own link scheme, in its two written forms; tested case-sensitively. */
-export const ownSchemes = ["quillonV3://", "quillonv3://"] as const;
-
 /** Schemes handed to the device, tested in this order on a lower-case copy; "http" covers "https". */
 const outsidePrefixes = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
-
-/** The route an in-app link names: "/" + the text between the first and second "://". */
-export function routeOfOwnLink(url: string): string {
-  return `/${url.split("://")[1] ?? ""}`;
-}
 
 function openOwnLink(url: string, context: LinkRouterContext): NavigationDecision {
   try {
@@ -46,7 +42,7 @@ function openOwnLink(url: string, context: LinkRouterContext): NavigationDecisio
 export const LinkRouter = {
   async decide(url: string | undefined, context: LinkRouterContext): Promise<NavigationDecision> {
     if (url === undefined) return NavigationDecision.Allow;
-    if (ownSchemes.some((scheme) => url.startsWith(scheme))) return openOwnLink(url, context);
+    if (isOwnLink(url)) return openOwnLink(url, context);
     // A packaged file loads in place, as a relative link does on a device (where it is a file
     // URL); on the web it lies on the content origin, which begins with "http".
     if (context.isLocalFile(url)) return NavigationDecision.Allow;

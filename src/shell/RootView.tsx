@@ -3,8 +3,10 @@ import { useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
 import { setAdCoverHandler } from "../monetisation/ad-cover.ts";
 import { startRatePrompt } from "../monetisation/rate-prompt.ts";
+import { createAppLinks } from "../platform/app-links/index.ts";
 import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
 import { whenIdle } from "./after-frame.ts";
+import { openAppLink } from "./app-links.ts";
 import { AppConfigContext, PageStackContext } from "./contexts.ts";
 import { DialogLayer } from "./dialogs.tsx";
 import { historyRoutes } from "./history-routes.ts";
@@ -53,6 +55,8 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
     // Where a failed download of a screen ends: the app-wide capture (it loads again when opened).
     return whenIdle(() => void preloadScreens());
   }, []);
+
+  useEffect(() => createAppLinks().onOpen((url) => openAppLink(stack, config, url)), [stack]);
 
   useEffect(() => {
     const removers = navigationObservers.map((observer) => stack.addObserver(observer));

@@ -33,7 +33,9 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P) {
     const [, setReady] = useState(loaded !== undefined);
     useEffect(() => {
-      if (!loaded) void preload().then(() => setReady(true));
+      // Also when the module came in between this draw and this effect: drawn without it, the
+      // component must be drawn again.
+      void preload().then(() => setReady(true));
     }, []);
     return loaded ? h(loaded, props) : null;
   }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./harness/fixtures.ts";
-import { pushNamed, samplePages, topPage, webView } from "./harness/screens.ts";
+import { pushNamed, samplePages, topPage } from "./harness/screens.ts";
 
 /*
  * Layouts at twice the text size, in the two ways a user gets there: a browser's font size of
@@ -109,7 +109,9 @@ for (const { size, atStart, onceDrawn } of textSizes) {
       await atStart(page);
       await app.open();
       await pushNamed(page, firstPage.route);
-      await expect(webView(page).getByRole("heading", { level: 1 })).toBeVisible();
+      await expect(
+        topPage(page).getByRole("heading", { level: 1, name: firstPage.title }),
+      ).toBeVisible();
       await onceDrawn(page);
       await expectWholeTitle(page, firstPage.title);
       const bar = await box(topPage(page).getByRole("banner"));

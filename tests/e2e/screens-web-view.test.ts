@@ -95,8 +95,8 @@ test.describe("the web view", () => {
     );
     expect(await page.evaluate(() => history.length)).toBe(length);
     expect(context.pages()).toHaveLength(1);
-    // The fragment jump stayed in the page; the three loads are the web view's own history.
-    for (const heading of ["Link Lab", "Next Page", "Link Lab"]) {
+    // The three loads and the fragment jump before them are the web view's own history.
+    for (const heading of ["Link Lab", "Next Page", "Link Lab", "Link Lab"]) {
       await pressBack(page);
       await expect(frame.getByRole("heading", { level: 1, name: heading })).toBeVisible();
     }

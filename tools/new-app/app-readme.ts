@@ -1,11 +1,12 @@
 import type { AppConfigFileInput } from "../../src/app/config-file.ts";
-import { googleTestAdUnits } from "./starter-config.ts";
+import { googleTestAdUnits, googleTestAppIds } from "./starter-config.ts";
 
 /** The new app's README: what it is made of and what to replace before a release. */
 export function appReadme(config: AppConfigFileInput): string {
   const about = config.activities.find((activity) => activity.kind === "about");
   const placeholders = [
     `- \`interstitialAdUnits\` and \`bannerAdUnits\` are Google's test ad units (${googleTestAdUnits.interstitial}, ${googleTestAdUnits.banner}): they show test ads only, and a release build refuses them unless built with \`--allow-test-ids\`. Put your own AdMob units there.`,
+    `- \`admobAppIds\` are Google's test app ids (${googleTestAppIds.android}, ${googleTestAppIds.ios}), for the native apps: put your apps' ids from the AdMob console there.`,
     config.adControl
       ? `- \`adControl\` names a made-up service (${config.adControl.baseUrl}): put your ad-control service's address and keys there.`
       : "- There is no `adControl`: add your ad-control service's settings when you have one.",

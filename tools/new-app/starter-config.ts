@@ -7,6 +7,12 @@ export const googleTestAdUnits = {
   banner: "ca-app-pub-3940256099942544/6300978111",
 } as const;
 
+/** Google's public test AdMob app ids, which go with the test units (the native apps need one). */
+export const googleTestAppIds = {
+  android: "ca-app-pub-3940256099942544~3347511713",
+  ios: "ca-app-pub-3940256099942544~1458002511",
+} as const;
+
 export interface StarterPage {
   readonly route: string;
   readonly title: string;
@@ -140,6 +146,7 @@ export function starterConfig(options: StarterOptions): AppConfigFileInput {
       entries: [homeRoute, "divider", ...pages.map((page) => page.route)],
     },
     launcherIcon: options.launcherIcon,
+    admobAppIds: { ...googleTestAppIds },
     interstitialAdUnits: [googleTestAdUnits.interstitial],
     bannerAdUnits: [googleTestAdUnits.banner],
     interstitialIntervalMs: 120_000,

@@ -4,6 +4,7 @@ import type {
   AdsSdkPort,
   BannerAd,
   BannerListener,
+  ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
 } from "../../platform/ads/definitions.ts";
@@ -71,9 +72,20 @@ export class FakeAdsSdk implements AdsSdkPort {
   readonly pending: PendingLoad[] = [];
   readonly banners: CreatedBanner[] = [];
 
+  /** How often consent was gathered, and what the next gathering finds. */
+  consentGatherings = 0;
+  consent: ConsentState = { privacyOptionsRequired: false };
+
   async initialize(): Promise<void> {
     this.initializations += 1;
   }
+
+  async gatherConsent(): Promise<ConsentState> {
+    this.consentGatherings += 1;
+    return this.consent;
+  }
+
+  async showPrivacyOptions(): Promise<void> {}
 
   loadInterstitial(options: { adUnitId: string; request: AdRequest }): Promise<InterstitialAd> {
     this.requests.push({ adUnitId: options.adUnitId, request: options.request });

@@ -102,6 +102,21 @@ export interface AdsSdkPort {
     readonly request: AdRequest;
     readonly listener: BannerListener;
   }): BannerAd;
+  /**
+   * Gathers the user's consent where the ads SDK requires it (Google's UMP: the EEA and the UK):
+   * asks for the consent information and shows the consent form when it is required. The
+   * adapter's ad requests wait until this has settled; the answer says whether the user must be
+   * offered the privacy options.
+   */
+  gatherConsent(): Promise<ConsentState>;
+  /** Shows the SDK's privacy options, where the user changes their consent choice. */
+  showPrivacyOptions(): Promise<void>;
+}
+
+/** What gathering consent found out. */
+export interface ConsentState {
+  /** Whether the app must offer an entry to the privacy options (UMP asks for one). */
+  readonly privacyOptionsRequired: boolean;
 }
 
 /** An SDK error as an exception. */

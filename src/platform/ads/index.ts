@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { AdsSdkPort } from "./definitions.ts";
-import { NativeAdsSdk } from "./native.ts";
+import { LazyNativeAdsSdk } from "./native-lazy.ts";
 import { TestAdsSdk } from "./web.ts";
 
 export type {
@@ -10,6 +10,7 @@ export type {
   AdsSdkPort,
   BannerAd,
   BannerListener,
+  ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
@@ -19,6 +20,6 @@ let sdk: AdsSdkPort | undefined;
 
 /** The ads SDK of this platform: AdMob in the native shells, test ads in a browser. */
 export function adsSdk(): AdsSdkPort {
-  sdk ??= Capacitor.isNativePlatform() ? new NativeAdsSdk() : new TestAdsSdk();
+  sdk ??= Capacitor.isNativePlatform() ? new LazyNativeAdsSdk() : new TestAdsSdk();
   return sdk;
 }

@@ -1,6 +1,8 @@
 import {
   AdMob,
   type AdMobError,
+  type AdmobConsentInfo,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -13,6 +15,7 @@ import type {
   AdsSdkPort,
   BannerAd,
   BannerListener,
+  ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
@@ -153,7 +156,19 @@ class NativeBanner implements BannerAd {
   }
 }
 
+/** Gathers consent through Google's UMP: the form is shown only where UMP says it is required. */
+async function consentFlow(): Promise<AdmobConsentInfo> {
+  const info = await AdMob.requestConsentInfo();
+  if (info.status !== AdmobConsentStatus.REQUIRED || !info.isConsentFormAvailable) return info;
+  return AdMob.showConsentForm();
+}
+
 export class NativeAdsSdk implements AdsSdkPort {
+  /**
+   * Whether ads may be requested, once consent has been gathered. Every ad request waits for it;
+   * a failed gathering allows none in this process, since nothing says the user agreed.
+   */
+  private mayRequest: Promise<boolean> = Promise.resolve(true);
   private showing: NativeInterstitial | undefined;
   private bannerOnScreen: NativeBanner | undefined;
   /** Banner calls run one after another: the plugin keeps one banner view. */
@@ -164,11 +179,33 @@ export class NativeAdsSdk implements AdsSdkPort {
     await AdMob.initialize();
   }
 
+  async gatherConsent(): Promise<ConsentState> {
+    const gathering = consentFlow();
+    this.mayRequest = gathering.then(
+      (info) => info.canRequestAds,
+      () => false,
+    );
+    const info = await gathering;
+    return { privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === "REQUIRED" };
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    await AdMob.showPrivacyOptionsForm();
+  }
+
+  /** Waits for the consent answer; fails when it allows no ad request. */
+  private async consentToRequest(): Promise<void> {
+    if (!(await this.mayRequest)) {
+      throw new AdLoadError({ code: 0, message: "The user's consent allows no ad requests." });
+    }
+  }
+
   async loadInterstitial(options: {
     readonly adUnitId: string;
     readonly request: AdRequest;
   }): Promise<InterstitialAd> {
     await this.listen();
+    await this.consentToRequest();
     try {
       await AdMob.prepareInterstitial({
         adId: options.adUnitId,
@@ -204,6 +241,7 @@ export class NativeAdsSdk implements AdsSdkPort {
     const { adUnitId, request } = banner.options;
     this.queueBanner(async () => {
       // A new view for every banner that comes on screen, at the place of its slot.
+      await this.consentToRequest();
       await AdMob.removeBanner();
       if (this.bannerOnScreen !== banner) return;
       await AdMob.showBanner({

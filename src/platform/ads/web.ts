@@ -6,6 +6,7 @@ import type {
   AdsSdkPort,
   BannerAd,
   BannerListener,
+  ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
@@ -217,6 +218,15 @@ class TestBanner implements BannerAd {
 }
 
 export class TestAdsSdk implements AdsSdkPort {
+  /** No consent form in a browser: the stand-in requests no real ads. */
+  async gatherConsent(): Promise<ConsentState> {
+    return { privacyOptionsRequired: false };
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    throw new Error("A browser has no ads privacy options.");
+  }
+
   async initialize(): Promise<void> {
     // Nothing to start: the stand-in needs no set-up.
   }

@@ -1,18 +1,11 @@
 /**
  * The host's native analytics component (Flurry), reached over the Capacitor plugin "flurry".
  *
- * What a native host must register (the app ships no native analytics code of its own):
- *
- * - Android: a Capacitor plugin class annotated `@CapacitorPlugin(name = "flurry")` with a
- *   `@PluginMethod public void userId(PluginCall call)` that reads `call.getString("userId")`,
- *   hands it to the analytics SDK (`FlurryAgent.setUserId(id)`) and calls `call.resolve()`;
- *   registered in `MainActivity` with `registerPlugin(FlurryPlugin.class)` before `super.onCreate`.
- * - iOS: a `CAPPlugin` conforming to `CAPBridgedPlugin` with `jsName = "flurry"` and
- *   `pluginMethods = [CAPPluginMethod(name: "userId", returnType: CAPPluginReturnPromise)]`, whose
- *   `userId(_ call: CAPPluginCall)` reads `call.getString("userId")` and resolves.
- *
- * A host without such a plugin rejects the call ("not implemented"); the app reports that and
- * carries on.
+ * Both shells register it (tools/native/flurry-plugin/, wired by `npm run native`): the Android
+ * `@CapacitorPlugin(name = "flurry")` and the iOS `CAPBridgedPlugin` with `jsName = "flurry"`,
+ * each with the method `userId`, which reads `userId` from the call, hands it to the Flurry SDK
+ * and resolves. Without a Flurry API key for its platform, or on a host without the plugin, the
+ * call is rejected; the app reports that and carries on.
  */
 export interface AnalyticsChannelPort {
   /**

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { contentUrl } from "../packaged-assets.ts";
 import type { WebViewController, WebViewInitialContent } from "./definitions.ts";
+import { declareFrameSources } from "./frame-policy.ts";
 import { FrameSession, type FrameSessionEvents } from "./frame-session.ts";
 
 export interface WebViewProps extends FrameSessionEvents {
@@ -26,9 +27,11 @@ export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [firstUrl] = useState(() =>
-    "file" in props.initial ? contentUrl(props.initial.file) : props.initial.url,
-  );
+  const [firstUrl] = useState(() => {
+    // Before the frame exists: a frame created with its address is loading it at once.
+    declareFrameSources();
+    return "file" in props.initial ? contentUrl(props.initial.file) : props.initial.url;
+  });
   // A packaged page is in the frame from its creation: the browser then goes straight to it,
   // without first loading an empty document. A web address is asked for before it is shown.
   const [createdWith] = useState(() => ("file" in props.initial ? firstUrl : undefined));

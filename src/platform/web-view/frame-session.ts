@@ -1,6 +1,6 @@
 import { contentOrigin, contentUrl, isOnContentOrigin } from "../packaged-assets.ts";
 import { type LoadFailure, NavigationDecision, type WebViewController } from "./definitions.ts";
-import { toPageMessage } from "./messages.ts";
+import { shellMessage, toPageMessage } from "./messages.ts";
 import { PageEntries } from "./page-entries.ts";
 import { isReachable } from "./reachability.ts";
 import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
@@ -12,9 +12,15 @@ export interface FrameSessionEvents {
 }
 
 /**
- * How long a packaged page that has fired `load` may still announce itself. Its runtime posts the
- * announcement as the document starts, long before `load`, but a message and an element's `load`
- * travel by different queues, so the order is not taken for granted.
+ * How long a packaged page that fired `load` has to answer the shell's "identify". Its runtime
+ * said first that it started, so the answer is on its way: it only waits for the page's thread.
+ */
+const answerMs = 2000;
+
+/**
+ * The same wait for a document no runtime said was starting, such as a missing file: only for a
+ * start announcement that travelled behind `load` (a message and an element's `load` go by
+ * different queues).
  */
 const lateAnnouncementMs = 300;
 
@@ -23,13 +29,24 @@ interface PendingLoad {
   readonly move: HistoryMove;
   /** A packaged page: its runtime announces the document once it starts. */
   readonly local: boolean;
-  /** The address the runtime announced for the new document. */
-  announcedUrl: string | undefined;
-  /** Set once the frame fired `load` and the page has yet to announce itself. */
-  lateTimer: number | undefined;
+  /** Given to the document that fired `load`; only the answer carrying it confirms the load. */
+  readonly token: string;
+  /** Whether a runtime said its document started (anyone may say so: it only sets the wait). */
+  started: boolean;
+  /** Whether the frame fired `load` for this load. */
+  loadSeen: boolean;
+  /** The address the confirmed document gave. */
+  loadedUrl: string | undefined;
+  /** The wait for the answer, once the frame fired `load`. */
+  answerTimer: number | undefined;
   /** Ends the wait for this load (it finished, failed or was superseded). */
   readonly settle: () => void;
   readonly finished: Promise<void>;
+}
+
+function newToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
 function pendingLoad(url: string, move: HistoryMove): PendingLoad {
@@ -41,10 +58,13 @@ function pendingLoad(url: string, move: HistoryMove): PendingLoad {
     url,
     move,
     local: isOnContentOrigin(url),
-    announcedUrl: undefined,
-    lateTimer: undefined,
+    token: newToken(),
+    started: false,
+    loadSeen: false,
+    loadedUrl: undefined,
+    answerTimer: undefined,
     settle: () => {
-      window.clearTimeout(pending.lateTimer);
+      window.clearTimeout(pending.answerTimer);
       resolve();
     },
     finished,
@@ -53,10 +73,12 @@ function pendingLoad(url: string, move: HistoryMove): PendingLoad {
 }
 
 /**
- * Schemes a browser frame can show. For any other scheme a frame does nothing at all (no load,
- * no error, no event), so such a load fails here, before the frame is touched.
+ * Schemes a browser frame can show, and the content origin (a scheme of the shell's own on iOS).
+ * For any other scheme a frame does nothing at all (no load, no error, no event), so such a load
+ * fails here, before the frame is touched.
  */
 function isFrameLoadable(url: string): boolean {
+  if (isOnContentOrigin(url)) return true;
   try {
     const { protocol } = new URL(url);
     return protocol === "http:" || protocol === "https:";
@@ -65,41 +87,55 @@ function isFrameLoadable(url: string): boolean {
   }
 }
 
-function withoutFragment(url: string): string {
-  try {
-    const parsed = new URL(url);
-    parsed.hash = "";
-    return parsed.href;
-  } catch {
-    return url;
-  }
+/** The sessions by their frame's window: one listener for all, however many web views exist. */
+const sessions = new Map<MessageEventSource, FrameSession>();
+let listening = false;
+
+function listenToFrame(frameWindow: Window, session: FrameSession): void {
+  sessions.set(frameWindow, session);
+  if (listening) return;
+  listening = true;
+  window.addEventListener("message", (event) => {
+    if (event.source !== null) sessions.get(event.source)?.handleMessage(event);
+  });
 }
 
 /**
  * One web view's life over one iframe: its history, its loads and the page runtime's messages.
  *
  * Every load replaces the frame's document (`location.replace`), so the browser's session history
- * never grows; back walks the session's own history. A load has finished when the frame fires
- * `load`; a packaged page counts as loaded only if its runtime announced the document, so a
- * missing file (a 404 answer carries no runtime) or a network error page counts as failed. A
- * remote page gives no such sign, so it is checked for an answer before the frame loads it.
+ * never grows; back walks the session's own history, and steps a page took inside its document
+ * (fragment jumps, pushed states) are walked back by the page's runtime. A load has finished when
+ * the frame fires `load`; a packaged page counts as loaded only if the document that fired it
+ * answers the shell's "identify" with the token of this load, which no other document ever saw,
+ * so a missing file (a 404 answer carries no runtime) or a network error page fails however a
+ * page before it announced itself. A remote page gives no such sign, so it is checked for an
+ * answer before the frame loads it.
+ *
+ * One page cannot flood the app: requests are dropped while one is being decided, while a load is
+ * under way whose document has not started (they come from the document being left), and while
+ * the web view is out of the user's reach (inert, as a page under another).
  */
 export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
   /** Entries of a remote page's own links in the browser's history; newer than `history`'s. */
   private readonly pageEntries = new PageEntries();
+  /** The frame's window, the same whichever document it shows. */
+  private readonly window: Window | null;
   private pending: PendingLoad | undefined;
+  /** Whether a request of the page is being decided. */
+  private deciding = false;
   private disposed = false;
   /** Whether a load has been put to the frame yet. */
   private shown = false;
-  private readonly onMessage = (event: MessageEvent) => this.handleMessage(event);
   private readonly onLoad = () => this.handleLoad();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly events: () => FrameSessionEvents,
   ) {
-    window.addEventListener("message", this.onMessage);
+    this.window = frame.contentWindow;
+    if (this.window) listenToFrame(this.window, this);
     frame.addEventListener("load", this.onLoad);
   }
 
@@ -118,7 +154,13 @@ export class FrameSession implements WebViewController {
       return Promise.resolve();
     }
     const previous = this.history.previous;
-    return previous === undefined ? Promise.resolve() : this.navigate(previous, "back");
+    if (previous === undefined) return Promise.resolve();
+    if (this.history.currentInDocument && !this.pending) {
+      this.post(shellMessage({ kind: "go-back" }));
+      this.history.stepBackInDocument();
+      return Promise.resolve();
+    }
+    return this.navigate(previous, "back");
   }
 
   loadFile(path: string): Promise<void> {
@@ -127,7 +169,7 @@ export class FrameSession implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
-    window.removeEventListener("message", this.onMessage);
+    if (this.window) sessions.delete(this.window);
     this.frame.removeEventListener("load", this.onLoad);
     this.pending?.settle();
     this.pending = undefined;
@@ -167,31 +209,77 @@ export class FrameSession implements WebViewController {
     else this.frame.contentWindow?.location.replace(url);
   }
 
+  private post(message: ReturnType<typeof shellMessage>): void {
+    this.frame.contentWindow?.postMessage(message, contentOrigin());
+  }
+
   private fail(url: string, move: HistoryMove): void {
     this.history.commit(url, move, true);
     this.events().onLoadFailed?.({ url });
   }
 
-  private handleMessage(event: MessageEvent): void {
+  /** A message from this session's frame. */
+  handleMessage(event: MessageEvent): void {
     if (this.disposed) return;
     if (event.source === null || event.source !== this.frame.contentWindow) return;
     if (event.origin !== contentOrigin()) return;
     const message = toPageMessage(event.data);
-    if (!message) return;
-    if (message.kind === "page-loaded") {
-      const pending = this.pending;
-      if (!pending?.local || withoutFragment(message.url) !== withoutFragment(pending.url)) return;
-      pending.announcedUrl = message.url;
-      if (pending.lateTimer !== undefined) this.finish(pending);
-      return;
+    const pending = this.pending;
+    switch (message?.kind) {
+      case "page-started":
+        if (!pending?.local || pending.started) return;
+        pending.started = true;
+        if (pending.loadSeen) this.awaitAnswer(pending);
+        return;
+      case "page-loaded":
+        if (!pending?.loadSeen || message.token !== pending.token) return;
+        pending.loadedUrl = message.url;
+        this.finish(pending);
+        return;
+      case "navigation-requested":
+        void this.handleRequest(message.url, message.replace);
+        return;
+      case "entry-pushed":
+        if (!pending) this.history.commit(message.url, "push", false, true);
+        return;
+      case "escape-pressed":
+        this.passEscape();
+        return;
+      default:
+        return;
     }
-    void this.handleRequest(message.url);
   }
 
-  private async handleRequest(url: string): Promise<void> {
-    const ask = this.events().onNavigationRequested;
-    const decision = ask ? await ask(url) : NavigationDecision.Allow;
-    if (decision === NavigationDecision.Allow && !this.disposed) await this.navigate(url, "push");
+  private async handleRequest(url: string, replace: boolean): Promise<void> {
+    // A load under way whose document has not started yet: the request comes from the document
+    // being left. One that has started is the new document moving on by itself.
+    const fromLeftDocument = this.pending !== undefined && !this.pending.started;
+    if (this.deciding || fromLeftDocument || this.frame.closest("[inert]")) return;
+    this.deciding = true;
+    let decision: NavigationDecision;
+    try {
+      const ask = this.events().onNavigationRequested;
+      decision = ask ? await ask(url) : NavigationDecision.Allow;
+    } finally {
+      this.deciding = false;
+    }
+    if (decision !== NavigationDecision.Allow || this.disposed) return;
+    // A document moving on by itself takes its place: that of its own load if it never
+    // finished, else its entry's.
+    await this.navigate(url, replace ? (this.pending?.move ?? "replace") : "push");
+  }
+
+  /** Escape the page left alone: the key as if pressed on the frame, where the app's back is. */
+  private passEscape(): void {
+    if (document.activeElement !== this.frame) return;
+    this.frame.dispatchEvent(
+      new KeyboardEvent("keydown", {
+        key: "Escape",
+        code: "Escape",
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
   }
 
   private handleLoad(): void {
@@ -201,23 +289,34 @@ export class FrameSession implements WebViewController {
       this.pageEntries.noteLoadOfPage();
       return;
     }
-    if (pending.lateTimer !== undefined) return;
-    if (!pending.local || pending.announcedUrl !== undefined) {
+    if (pending.loadSeen) return;
+    if (!pending.local) {
       this.finish(pending);
       return;
     }
-    pending.lateTimer = window.setTimeout(() => {
-      if (this.pending === pending) this.finish(pending);
-    }, lateAnnouncementMs);
+    pending.loadSeen = true;
+    this.post(shellMessage({ kind: "identify", token: pending.token }));
+    this.awaitAnswer(pending);
   }
 
-  /** Ends a load: a packaged page that never announced itself is no page of ours and fails. */
+  /** Gives the document that fired `load` its time to answer; without an answer the load fails. */
+  private awaitAnswer(pending: PendingLoad): void {
+    window.clearTimeout(pending.answerTimer);
+    pending.answerTimer = window.setTimeout(
+      () => {
+        if (this.pending === pending) this.finish(pending);
+      },
+      pending.started ? answerMs : lateAnnouncementMs,
+    );
+  }
+
+  /** Ends a load: a packaged page that never confirmed itself is no page of ours and fails. */
   private finish(pending: PendingLoad): void {
     this.pending = undefined;
     pending.settle();
     this.pageEntries.noteOwnLoad();
-    if (pending.local && pending.announcedUrl === undefined) this.fail(pending.url, pending.move);
-    else this.history.commit(pending.announcedUrl ?? pending.url, pending.move);
+    if (pending.local && pending.loadedUrl === undefined) this.fail(pending.url, pending.move);
+    else this.history.commit(pending.loadedUrl ?? pending.url, pending.move);
   }
 
   /** The frame's initial empty document, which fires a load of its own in some engines. */

@@ -1,37 +1,60 @@
 import { describe, expect, it } from "vitest";
 import { maxMessageUrlLength, pageMessage, toPageMessage } from "./messages.ts";
 
-const exact = { channel: "web-view-page", kind: "navigation-requested", url: "quillonv3://about" };
+const request = {
+  channel: "web-view-page",
+  kind: "navigation-requested",
+  url: "quillonv3://about",
+  replace: false,
+};
+const token = "0123456789abcdef0123456789abcdef";
 
 describe("toPageMessage", () => {
-  it.each([
-    ["a navigation request", exact],
-    ["a page announcement", { ...exact, kind: "page-loaded" }],
-    ["an empty URL", { ...exact, url: "" }],
+  it.each<[string, Record<string, unknown>]>([
+    ["a navigation request", request],
+    ["a navigation of a document moving on by itself", { ...request, replace: true }],
+    ["a start", { channel: "web-view-page", kind: "page-started", url: "http://a/" }],
+    ["an answer to identify", { channel: "web-view-page", kind: "page-loaded", url: "", token }],
+    ["a step inside the page", { channel: "web-view-page", kind: "entry-pushed", url: "#x" }],
+    ["an unhandled Escape", { channel: "web-view-page", kind: "escape-pressed" }],
   ])("takes %s", (_name, data) => {
-    expect(toPageMessage(data)).toEqual(data);
+    const { channel: _channel, ...message } = data;
+    expect(toPageMessage(data)).toEqual(message);
   });
 
   it.each<[string, unknown]>([
     ["null", null],
-    ["a text", JSON.stringify(exact)],
-    ["an array", [exact]],
-    ["an extra key", { ...exact, extra: true }],
-    ["a missing URL", { channel: exact.channel, kind: exact.kind }],
-    ["a URL that is no text", { ...exact, url: 42 }],
-    ["another channel", { ...exact, channel: "web-view" }],
-    ["an unknown kind", { ...exact, kind: "open-activity" }],
-    ["a kind from the prototype", { ...exact, kind: "toString" }],
-    ["an object of a class", Object.assign(new (class Message {})(), exact)],
-    ["a URL longer than any browser loads", { ...exact, url: "a".repeat(maxMessageUrlLength + 1) }],
+    ["a text", JSON.stringify(request)],
+    ["an array", [request]],
+    ["an extra key", { ...request, extra: true }],
+    ["a missing URL", { channel: request.channel, kind: request.kind, replace: false }],
+    ["a URL that is no text", { ...request, url: 42 }],
+    ["a replace that is no boolean", { ...request, replace: "yes" }],
+    ["another channel", { ...request, channel: "web-view-shell" }],
+    ["an unknown kind", { ...request, kind: "open-activity" }],
+    ["a kind from the prototype", { ...request, kind: "toString" }],
+    ["a shape of another kind", { ...request, kind: "escape-pressed" }],
+    [
+      "an announcement without its token",
+      { channel: request.channel, kind: "page-loaded", url: "" },
+    ],
+    [
+      "a token that is no token",
+      { channel: request.channel, kind: "page-loaded", url: "", token: "<b>" },
+    ],
+    ["an object of a class", Object.assign(new (class Message {})(), request)],
+    [
+      "a URL longer than any browser loads",
+      { ...request, url: "a".repeat(maxMessageUrlLength + 1) },
+    ],
   ])("drops %s", (_name, data) => {
     expect(toPageMessage(data)).toBeUndefined();
   });
 
   it("returns a fresh message, not the object it was given", () => {
-    const data = { ...exact };
+    const data = { ...request };
     const message = toPageMessage(data);
     expect(message).not.toBe(data);
-    expect(message).toEqual(pageMessage("navigation-requested", exact.url));
+    expect(message && pageMessage(message)).toEqual(request);
   });
 });

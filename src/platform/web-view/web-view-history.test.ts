@@ -88,6 +88,34 @@ describe("WebViewHistory", () => {
     expect(two.previous).toBe("a");
   });
 
+  it("steps back inside the document shown, then by loads", () => {
+    const history = historyAfter([
+      ["a", "push"],
+      ["b", "push"],
+    ]);
+    history.commit("b#packing", "push", false, true);
+    history.commit("b?step=2", "push", false, true);
+    expect(history.currentInDocument).toBe(true);
+    history.stepBackInDocument();
+    expect(history.snapshot).toEqual({ urls: ["a", "b", "b#packing", "b?step=2"], index: 2 });
+    history.stepBackInDocument();
+    // "b" was loaded from "a": back from it is a load again.
+    expect(history.currentInDocument).toBe(false);
+    history.stepBackInDocument();
+    expect(history.snapshot.index).toBe(1);
+    expect(history.previous).toBe("a");
+  });
+
+  it("takes a step inside a document for a load once that document is loaded again", () => {
+    const history = historyAfter([["a", "push"]]);
+    history.commit("a#x", "push", false, true);
+    history.commit("c", "push");
+    // Back from "c" loads "a#x" afresh: the document of "a" is gone.
+    history.commit("a#x", "back");
+    expect(history.currentInDocument).toBe(false);
+    expect(history.previous).toBe("a");
+  });
+
   it("knows whether the page shown failed", () => {
     expect(
       historyAfter([

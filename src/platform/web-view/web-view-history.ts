@@ -10,6 +10,8 @@ export type HistoryMove =
 interface Entry {
   readonly url: string;
   readonly failed: boolean;
+  /** Reached from the entry before it inside one document (a fragment jump, a pushed state). */
+  readonly inDocument: boolean;
 }
 
 /**
@@ -29,6 +31,11 @@ export class WebViewHistory {
     return this.canGoBack ? this.entries[this.index - 1]?.url : undefined;
   }
 
+  /** Whether back from the entry shown stays inside the document shown. */
+  get currentInDocument(): boolean {
+    return this.entries[this.index]?.inDocument ?? false;
+  }
+
   /** Whether the page shown is one that failed to load. */
   get currentFailed(): boolean {
     return this.entries[this.index]?.failed ?? false;
@@ -39,8 +46,14 @@ export class WebViewHistory {
     return { urls: this.entries.map((entry) => entry.url), index: this.index };
   }
 
-  commit(url: string, move: HistoryMove, failed = false): void {
-    const entry = { url, failed };
+  /** A step back inside the document shown: the entry before it is shown again as it was. */
+  stepBackInDocument(): void {
+    if (this.currentInDocument) this.index -= 1;
+  }
+
+  /** A finished load, or (`inDocument`) a step the document shown took inside itself. */
+  commit(url: string, move: HistoryMove, failed = false, inDocument = false): void {
+    const entry = { url, failed, inDocument };
     if (move === "replace" && this.index >= 0) {
       this.entries = this.entries.map((old, i) => (i === this.index ? entry : old));
     } else if (move === "back" && this.index > 0) {

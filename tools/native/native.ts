@@ -1,0 +1,167 @@
+/**
+ * Generates the Android and iOS projects of an app from its configuration file:
+ *
+ *   npm run native -- path/to/app.config.json [--out folder] [--allow-test-ids]
+ *
+ * Builds the web bundle, then makes both projects afresh from Capacitor's templates (so a second
+ * run after a configuration change leaves nothing of the first) and puts the configuration into
+ * them. Runs offline: no Gradle, no CocoaPods, no Swift package resolution.
+ */
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { join, relative, resolve, sep } from "node:path";
+import { parseArgs } from "node:util";
+import { buildApp } from "../build-app.ts";
+import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
+import { defaultConfigPath, loadConfig } from "../load-config.ts";
+import { releaseFaults } from "../release-safety.ts";
+import { configureAndroid } from "./android-project.ts";
+import { makeAppPictures } from "./app-pictures.ts";
+import { configureIos } from "./ios-project.ts";
+import { originFilesName } from "./native-values.ts";
+
+const projectRoot = resolve(import.meta.dirname, "../..");
+/** The Capacitor CLI needs Node 22; the `node` dev dependency brings it, whatever runs this. */
+const node22 = resolve(projectRoot, "node_modules/node/bin/node");
+const capacitorCli = resolve(projectRoot, "node_modules/@capacitor/cli/bin/capacitor");
+
+export interface NativeOptions {
+  /** The folder the web bundle and both projects go into. Default: native/<packageId>. */
+  readonly out?: string;
+  /** Whether Google's test ids and a sample error-report address may ship (tools/release-safety.ts). */
+  readonly allowTestIds?: boolean;
+  /** Where the Capacitor CLI's and the picture generator's output goes. */
+  readonly log?: (line: string) => void;
+}
+
+export interface NativeProjects {
+  readonly out: string;
+  readonly web: string;
+  readonly android: string;
+  readonly ios: string;
+}
+
+function run(
+  command: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  log: (line: string) => void,
+) {
+  return new Promise<void>((done, fail) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      env,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+    };
+    child.stdout.on("data", collect);
+    child.stderr.on("data", collect);
+    child.on("error", fail);
+    child.on("close", (code) => {
+      for (const line of output.split("\n")) if (line.trim()) log(line);
+      if (code === 0) done();
+      else fail(new Error(`${[command, ...args].join(" ")} failed (${code}):\n${output}`));
+    });
+  });
+}
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(folder, join(entry.parentPath, entry.name)).split(sep).join("/")}`)
+    .sort();
+}
+
+/**
+ * Lists which file of the bundle each origin serves (tools/content-origin.ts decides), for the
+ * shells' content handlers; the list and the content headers are served by neither origin.
+ */
+async function writeOriginFiles(web: string): Promise<void> {
+  const meta = new Set([`/${originFilesName}`, `/${contentHeadersFile}`]);
+  const files = (await filesUnder(web)).filter((path) => !meta.has(path));
+  const lists = { app: files.filter(appOriginServes), content: files.filter(contentOriginServes) };
+  await writeFile(join(web, originFilesName), `${JSON.stringify(lists, null, 1)}\n`);
+}
+
+/** Removes a generated project, keeping the maker's own machine settings (the SDK's place). */
+async function clearProject(dir: string): Promise<Map<string, string>> {
+  const kept = new Map<string, string>();
+  const localProperties = join(dir, "local.properties");
+  if (existsSync(localProperties))
+    kept.set("local.properties", await readFile(localProperties, "utf8"));
+  await rm(dir, { recursive: true, force: true });
+  return kept;
+}
+
+export async function generateNativeProjects(
+  configPath: string,
+  options: NativeOptions = {},
+): Promise<NativeProjects> {
+  const log = options.log ?? (() => {});
+  const loaded = loadConfig(configPath);
+  if (!loaded.ok) throw new Error(loaded.errors.join("\n"));
+  const { config, contentDir } = loaded;
+  // A native build is a release: no test ad ids, test AdMob app ids or sample DSN, unless allowed.
+  const allowTestIds = options.allowTestIds ?? false;
+  const problems = releaseFaults(config, { allowTestIds });
+  if (!config.admobAppIds) {
+    problems.push(
+      'admobAppIds: the native apps need their AdMob app ids ({ "android": "ca-app-pub-…~…", "ios": "ca-app-pub-…~…" })',
+    );
+  }
+  if (problems.length > 0) throw new Error(problems.join("\n"));
+
+  const out = resolve(options.out ?? join(projectRoot, "native", config.packageId));
+  const projects = {
+    out,
+    web: join(out, "web"),
+    android: join(out, "android"),
+    ios: join(out, "ios"),
+  };
+  await mkdir(out, { recursive: true });
+  const keptAndroid = await clearProject(projects.android);
+  await clearProject(projects.ios);
+  await rm(join(out, "pictures"), { recursive: true, force: true });
+
+  await buildApp(configPath, projects.web, { mode: "production", allowTestIds });
+  await writeOriginFiles(projects.web);
+
+  const env = { ...process.env, APP_CONFIG: resolve(configPath), NATIVE_OUT: out };
+  for (const platform of ["android", "ios"]) {
+    await run(node22, [capacitorCli, "add", platform], env, log);
+  }
+  for (const [name, text] of keptAndroid) await writeFile(join(projects.android, name), text);
+
+  await configureAndroid(projects.android, config);
+  await configureIos(projects.ios, config);
+  await makeAppPictures({ config, contentDir, out, projects, log });
+  return projects;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { out: { type: "string" }, "allow-test-ids": { type: "boolean", default: false } },
+  });
+  const configPath = positionals[0] ?? defaultConfigPath;
+  try {
+    const projects = await generateNativeProjects(configPath, {
+      out: values.out,
+      allowTestIds: values["allow-test-ids"],
+      log: (line) => console.log(line),
+    });
+    console.log(`\nGenerated from ${configPath}:`);
+    console.log(
+      `  Android: ${relative(process.cwd(), projects.android)} (open it in Android Studio)`,
+    );
+    console.log(`  iOS:     ${relative(process.cwd(), join(projects.ios, "App/App.xcodeproj"))}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
+}
