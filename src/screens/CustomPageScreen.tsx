@@ -1,3 +1,4 @@
+import type { RefObject } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { errorPageAsset } from "../app/asset-paths.ts";
 import type { CustomPageActivity } from "../app/config-records.ts";
@@ -19,17 +20,32 @@ import { testProbe } from "./test-probe.ts";
  * Order of the web view's history check among the page's back interceptors: before the frame's
  * own check (which the frame adds with a higher order), so back first walks the page's history.
  */
-export const webHistoryBackOrder = 0;
+const webHistoryBackOrder = 0;
 
 /**
  * Whether a screen with a web view may be left on a back action: not while the web view can go
  * back in its own history (it does so, and the screen stays); yes before the web view exists.
  */
-export async function mayLeaveWebView(controller: WebViewController | undefined): Promise<boolean> {
+async function mayLeaveWebView(controller: WebViewController | undefined): Promise<boolean> {
   if (!controller) return true;
   if (!(await controller.canGoBack())) return true;
   await controller.goBack();
   return false;
+}
+
+/** Back on the screen of the current page walks its web view's history first. */
+export function useWebViewBack(controller: RefObject<WebViewController | undefined>): void {
+  const stack = usePageStack();
+  const { page } = usePage();
+  useEffect(
+    () =>
+      stack.addBackInterceptor(
+        page.id,
+        () => mayLeaveWebView(controller.current),
+        webHistoryBackOrder,
+      ),
+    [stack, page.id, controller],
+  );
 }
 
 /** Why a page failed, as the error page's "reason" parameter names it. */
@@ -62,18 +78,8 @@ export function showErrorPage(controller: WebViewController | undefined, failure
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const config = useAppConfig();
   const stack = usePageStack();
-  const { page } = usePage();
   const controller = useRef<WebViewController | undefined>(undefined);
-
-  useEffect(
-    () =>
-      stack.addBackInterceptor(
-        page.id,
-        () => mayLeaveWebView(controller.current),
-        webHistoryBackOrder,
-      ),
-    [stack, page.id],
-  );
+  useWebViewBack(controller);
 
   const router = useMemo<LinkRouterContext>(
     () => ({

@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
 import type { AboutActivity } from "../app/config-records.ts";
 import type { WebViewController } from "../platform/web-view/definitions.ts";
 import { WebView } from "../platform/web-view/WebView.tsx";
-import { usePage, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
-import { mayLeaveWebView, showErrorPage, webHistoryBackOrder } from "./CustomPageScreen.tsx";
+import { showErrorPage, useWebViewBack } from "./CustomPageScreen.tsx";
 
 /**
  * The About record as the terms page's frame gets it: every field as configured, but a back
@@ -26,17 +25,7 @@ export function prepareTermsActivity(about: AboutActivity): AboutActivity {
 export function TermsScreen({ termsUrl, activity }: { termsUrl: string; activity: AboutActivity }) {
   const prepared = useMemo(() => prepareTermsActivity(activity), [activity]);
   const controller = useRef<WebViewController | undefined>(undefined);
-  const stack = usePageStack();
-  const { page } = usePage();
-  useEffect(
-    () =>
-      stack.addBackInterceptor(
-        page.id,
-        () => mayLeaveWebView(controller.current),
-        webHistoryBackOrder,
-      ),
-    [stack, page.id],
-  );
+  useWebViewBack(controller);
   return (
     <PageFrame activity={prepared}>
       <WebView

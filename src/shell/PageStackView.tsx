@@ -1,3 +1,4 @@
+import type { VNode } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type AppPage, type AppPageStack, PageContext } from "./contexts.ts";
 import { focusedElement, focusShownPage } from "./screen-focus.ts";
@@ -14,6 +15,7 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
   // Per page below the top: what had the focus when the page was covered.
   const openers = useRef(new Map<number, HTMLElement>());
   const slots = useRef(new Map<number, HTMLElement>());
+  const drawn = useRef(new Map<number, DrawnSlot>());
 
   useEffect(
     () =>
@@ -47,21 +49,38 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
     return focusShownPage(slot, opener);
   }, [top, pages]);
 
-  return (
-    <div class="page-stack">
-      {pages.map((page) => (
-        <PageSlot
-          key={page.id}
-          page={page}
-          isTop={page === top}
-          slotRef={(element) => {
-            if (element) slots.current.set(page.id, element);
-            else slots.current.delete(page.id);
-          }}
-        />
-      ))}
-    </div>
-  );
+  // A slot whose page stays where it was keeps its element, which Preact then skips: a push
+  // draws the new page and the one it covers, whatever the depth of the stack.
+  const kept = new Map<number, DrawnSlot>();
+  const children = pages.map((page) => {
+    const isTop = page === top;
+    const old = drawn.current.get(page.id);
+    const entry = old?.isTop === isTop ? old : { isTop, slot: slotOf(page, isTop) };
+    kept.set(page.id, entry);
+    return entry.slot;
+  });
+  drawn.current = kept;
+
+  return <div class="page-stack">{children}</div>;
+
+  function slotOf(page: AppPage, isTop: boolean): VNode {
+    return (
+      <PageSlot
+        key={page.id}
+        page={page}
+        isTop={isTop}
+        slotRef={(element) => {
+          if (element) slots.current.set(page.id, element);
+          else slots.current.delete(page.id);
+        }}
+      />
+    );
+  }
+}
+
+interface DrawnSlot {
+  readonly isTop: boolean;
+  readonly slot: VNode;
 }
 
 function PageSlot({

@@ -1,31 +1,38 @@
 import type { Frame, Page } from "@playwright/test";
-import { expect } from "./harness/fixtures.ts";
 
-/** Small helpers for the tests of the installable, offline web app. */
+/*
+ * Small helpers for the tests of the installable, offline web app. A worker installs its copy one
+ * file at a time (about a hundred files here), which takes seconds on a busy machine: the helpers
+ * wait for the workers' states themselves, within the test's time.
+ */
 
 /** The hidden frame on the content origin that registers that origin's worker. */
 export async function contentWorkerFrame(page: Page): Promise<Frame> {
-  await expect
-    .poll(() =>
-      page.frames().some((frame) => /\/_offline\/content-worker\.html$/.test(frame.url())),
-    )
-    .toBe(true);
-  const frame = page.frames().find((f) => /\/_offline\/content-worker\.html$/.test(f.url()));
-  if (!frame) throw new Error("no content worker frame");
+  const element = await page.waitForSelector('iframe[src$="/_offline/content-worker.html"]', {
+    state: "attached",
+  });
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error("the content worker frame has no document");
+  await frame.waitForURL(/\/_offline\/content-worker\.html$/);
   return frame;
 }
 
-/** The state of the active worker of the document's origin, or "none". */
-function activeState(target: Page | Frame): Promise<string> {
+/** Resolves once the worker of the document's origin is active, its copy complete. */
+function whenActivated(target: Page | Frame): Promise<void> {
   return target.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state ?? "none";
+    const { active } = await navigator.serviceWorker.ready;
+    if (!active || active.state === "activated") return;
+    await new Promise<void>((done) =>
+      active.addEventListener("statechange", () => {
+        if (active.state === "activated") done();
+      }),
+    );
   });
 }
 
-/** Whether the document's origin has a new worker installed and waiting. */
-function hasWaitingWorker(target: Page | Frame): Promise<boolean> {
-  return target.evaluate(async () => {
+/** Resolves once the document's origin has a newer worker installed, waiting to take over. */
+async function whenUpdateWaits(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     return Boolean(registration?.waiting);
   });
@@ -33,16 +40,14 @@ function hasWaitingWorker(target: Page | Frame): Promise<boolean> {
 
 /** Waits until both origins' workers have installed their copy and are active. */
 export async function waitForOfflineCopy(page: Page): Promise<void> {
-  await expect.poll(() => activeState(page)).toBe("activated");
-  const frame = await contentWorkerFrame(page);
-  await expect.poll(() => activeState(frame)).toBe("activated");
+  await whenActivated(page);
+  await whenActivated(await contentWorkerFrame(page));
 }
 
 /** Waits until both origins have a newer worker installed, waiting for the next start. */
 export async function waitForWaitingUpdate(page: Page): Promise<void> {
-  await expect.poll(() => hasWaitingWorker(page)).toBe(true);
-  const frame = await contentWorkerFrame(page);
-  await expect.poll(() => hasWaitingWorker(frame)).toBe(true);
+  await whenUpdateWaits(page);
+  await whenUpdateWaits(await contentWorkerFrame(page));
 }
 
 /** Whether the app's document is served by its worker. */

@@ -85,6 +85,32 @@ async function openWindow(context: BrowserContext): Promise<{ page: Page; failur
   return { page, failures };
 }
 
+/** The version that About shows. */
+async function versionShown(page: Page): Promise<string> {
+  await pushNamed(page, "/about");
+  const text = await topPage(page)
+    .getByText(/^VERSION /)
+    .textContent();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  return text ?? "";
+}
+
+/**
+ * The app started again once its windows are closed. Chromium lets the waiting worker take over
+ * when it has seen the last window of the old one go, which may come a moment after `close()`
+ * has resolved: a window opened in that moment is still a start of the old build (whole, as the
+ * test checks), and the one after it the new build's.
+ */
+async function nextStart(context: BrowserContext): Promise<{ page: Page; failures: string[] }> {
+  for (let attempt = 1; ; attempt++) {
+    const window = await openWindow(context);
+    const version = await versionShown(window.page);
+    if (version.endsWith("1.0.1") || attempt === 3) return window;
+    expect(window.failures).toEqual([]);
+    await window.page.close();
+  }
+}
+
 async function expectVersion(page: Page, version: string, heading: string): Promise<void> {
   await pushNamed(page, "/about");
   await expect(topPage(page).getByText(`VERSION 2.0.10 / ${version}`)).toBeVisible();
@@ -115,7 +141,7 @@ test("a new build takes over at the next start, never mixed with the running one
 
   await running.page.close();
   await another.page.close();
-  const next = await openWindow(context);
+  const next = await nextStart(context);
   await expectVersion(next.page, "1.0.1", "Before You Set Out, revised");
   expect(next.failures).toEqual([]);
   // The first build's files are gone from the copy.
