@@ -85,6 +85,26 @@ async function openWindow(context: BrowserContext): Promise<{ page: Page; failur
   return { page, failures };
 }
 
+/**
+ * Resolves once Chromium counts no window as a client of the app's workers (its DevTools
+ * protocol, from a blank window that is no client of theirs): closing a window resolves before
+ * Chromium has let go of it as a client, and a waiting worker takes over only after that.
+ */
+async function oldWindowsGone(context: BrowserContext): Promise<void> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const clients = new Map<string, number>();
+  cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+    for (const version of versions) {
+      clients.set(version.versionId, version.controlledClients?.length ?? 0);
+    }
+  });
+  await cdp.send("ServiceWorker.enable");
+  await expect.poll(() => [...clients.values()].every((count) => count === 0)).toBe(true);
+  await cdp.detach();
+  await blank.close();
+}
+
 /** The version that About shows. */
 async function versionShown(page: Page): Promise<string> {
   await pushNamed(page, "/about");
@@ -96,17 +116,19 @@ async function versionShown(page: Page): Promise<string> {
 }
 
 /**
- * The app started again once its windows are closed. Chromium lets the waiting worker take over
- * when it has seen the last window of the old one go, which may come a moment after `close()`
- * has resolved: a window opened in that moment is still a start of the old build (whole, as the
- * test checks), and the one after it the new build's.
+ * The app started again once its windows are closed. Even with no window left as a client, the
+ * waiting worker may take over only a moment later, and on a busy machine Chromium was seen to
+ * drop it instead: such a start is still the old build's, whole (as the test checks), and finds
+ * the new build again, which the start after it runs.
  */
 async function nextStart(context: BrowserContext): Promise<{ page: Page; failures: string[] }> {
   for (let attempt = 1; ; attempt++) {
+    await oldWindowsGone(context);
     const window = await openWindow(context);
-    const version = await versionShown(window.page);
-    if (version.endsWith("1.0.1") || attempt === 3) return window;
+    if ((await versionShown(window.page)).endsWith("1.0.1") || attempt === 5) return window;
     expect(window.failures).toEqual([]);
+    // A start of the old build looks for the new one again: it waits once more, for the next start.
+    await waitForWaitingUpdate(window.page);
     await window.page.close();
   }
 }
