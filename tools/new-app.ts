@@ -73,7 +73,7 @@ interface PlannedPage extends StarterPage {
   readonly alt: string;
 }
 
-const starterPageSpecs = [
+const starterPages = [
   {
     title: "Welcome",
     keywords: ["welcome", "start"],
@@ -163,12 +163,12 @@ export async function createApp(options: NewAppOptions): Promise<string> {
     return name;
   };
   const homeRoute = route("dashboard");
-  const plan = (spec: (typeof starterPageSpecs)[number]): PlannedPage => {
+  const plan = (starter: (typeof starterPages)[number]): PlannedPage => {
     const pageRoute = route("custompage");
     const file = `downloaded_assets${pageRoute}/${picture()}`;
-    return { ...spec, keywords: [...spec.keywords], route: pageRoute, picture: file };
+    return { ...starter, keywords: [...starter.keywords], route: pageRoute, picture: file };
   };
-  const pages = [plan(starterPageSpecs[0]), plan(starterPageSpecs[1])] as const;
+  const pages = [plan(starterPages[0]), plan(starterPages[1])] as const;
   const config = starterConfig({
     appName,
     packageId,

@@ -12,7 +12,7 @@ import {
 } from "../src/platform/offline/files.ts";
 import { appOriginServes, contentOriginServes } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
-import { fallbackIconSvg, iconSpecs, renderIcons } from "./web-app-icons.ts";
+import { appIconFiles, fallbackIconSvg, renderIcons } from "./web-app-icons.ts";
 import {
   configPictures,
   iconsDir,
@@ -95,30 +95,30 @@ function iconsPlugin(config: AppConfigFile, contentDir: string): Plugin {
     },
     transformIndexHtml() {
       const href = (file: string) => `${base}${iconsDir}${file}`;
-      const favicons = iconSpecs.filter((spec) => spec.file.startsWith("favicon-"));
-      const apple = iconSpecs.filter((spec) => spec.kind === "opaque");
+      const favicons = appIconFiles.filter((icon) => icon.file.startsWith("favicon-"));
+      const apple = appIconFiles.filter((icon) => icon.kind === "opaque");
       const tags: HtmlTagDescriptor[] = [
         {
           tag: "meta",
           attrs: { name: "theme-color", content: opaqueColor(config.theme.colors.primary) },
           injectTo: "head",
         },
-        ...favicons.map((spec) => ({
+        ...favicons.map((icon) => ({
           tag: "link",
           attrs: {
             rel: "icon",
             type: "image/png",
-            sizes: `${spec.size}x${spec.size}`,
-            href: href(spec.file),
+            sizes: `${icon.size}x${icon.size}`,
+            href: href(icon.file),
           },
           injectTo: "head" as const,
         })),
-        ...apple.map((spec) => ({
+        ...apple.map((icon) => ({
           tag: "link",
           attrs: {
             rel: "apple-touch-icon",
-            sizes: `${spec.size}x${spec.size}`,
-            href: href(spec.file),
+            sizes: `${icon.size}x${icon.size}`,
+            href: href(icon.file),
           },
           injectTo: "head" as const,
         })),

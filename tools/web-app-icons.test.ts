@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { loadConfig } from "./load-config.ts";
-import { fallbackIconSvg, iconSpecs, initialOf, renderIcons } from "./web-app-icons.ts";
+import { appIconFiles, fallbackIconSvg, initialOf, renderIcons } from "./web-app-icons.ts";
 import { configPictures, opaqueColor, webManifest } from "./web-app-manifest.ts";
 
 /** A square picture: a red disc on transparency, so what fills the corners shows. */
@@ -20,10 +20,10 @@ async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
 describe("renderIcons", () => {
   it("renders every icon at its size", async () => {
     const icons = await renderIcons(await discPicture(), "disc.png", "#00ff00");
-    expect([...icons.keys()]).toEqual(iconSpecs.map((spec) => spec.file));
-    for (const spec of iconSpecs) {
-      const { width, height, format } = await sharp(icons.get(spec.file)).metadata();
-      expect([spec.file, width, height, format]).toEqual([spec.file, spec.size, spec.size, "png"]);
+    expect([...icons.keys()]).toEqual(appIconFiles.map((icon) => icon.file));
+    for (const icon of appIconFiles) {
+      const { width, height, format } = await sharp(icons.get(icon.file)).metadata();
+      expect([icon.file, width, height, format]).toEqual([icon.file, icon.size, icon.size, "png"]);
     }
   });
 

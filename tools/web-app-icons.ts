@@ -6,7 +6,7 @@ import sharp from "sharp";
  * icon iOS asks for and the favicons.
  */
 
-export interface IconSpec {
+export interface AppIconFile {
   readonly file: string;
   readonly size: number;
   /**
@@ -17,7 +17,7 @@ export interface IconSpec {
   readonly kind: "any" | "maskable" | "opaque";
 }
 
-export const iconSpecs: readonly IconSpec[] = [
+export const appIconFiles: readonly AppIconFile[] = [
   { file: "icon-192.png", size: 192, kind: "any" },
   { file: "icon-512.png", size: 512, kind: "any" },
   { file: "icon-maskable-512.png", size: 512, kind: "maskable" },
@@ -69,7 +69,7 @@ async function readSource(picture: Buffer, name: string) {
 }
 
 /**
- * Renders every icon of `iconSpecs` from a square picture; `background` ("#rrggbb") fills what
+ * Renders every icon of `appIconFiles` from a square picture; `background` ("#rrggbb") fills what
  * must not stay transparent. Returns the PNG files by name.
  */
 export async function renderIcons(
@@ -79,28 +79,28 @@ export async function renderIcons(
 ): Promise<Map<string, Buffer>> {
   const { isOpaque } = await readSource(picture, name);
   const icons = new Map<string, Buffer>();
-  for (const spec of iconSpecs) {
+  for (const icon of appIconFiles) {
     const image = sharp(picture);
-    if (spec.kind === "any") {
-      image.resize(spec.size, spec.size);
+    if (icon.kind === "any") {
+      image.resize(icon.size, icon.size);
     } else if (isOpaque) {
       // A picture that fills its square is already safe to crop: only the corners go.
-      image.resize(spec.size, spec.size);
+      image.resize(icon.size, icon.size);
     } else {
-      const inner = spec.kind === "maskable" ? Math.round(spec.size * maskableSafeZone) : spec.size;
-      const pad = Math.floor((spec.size - inner) / 2);
+      const inner = icon.kind === "maskable" ? Math.round(icon.size * maskableSafeZone) : icon.size;
+      const pad = Math.floor((icon.size - inner) / 2);
       image
         .resize(inner, inner)
         .extend({
           top: pad,
           left: pad,
-          bottom: spec.size - inner - pad,
-          right: spec.size - inner - pad,
+          bottom: icon.size - inner - pad,
+          right: icon.size - inner - pad,
           background,
         })
         .flatten({ background });
     }
-    icons.set(spec.file, await image.png({ compressionLevel: 9 }).toBuffer());
+    icons.set(icon.file, await image.png({ compressionLevel: 9 }).toBuffer());
   }
   return icons;
 }

@@ -4,7 +4,7 @@ import type { ManifestOptions } from "vite-plugin-pwa";
 import type { Argb } from "../src/app/colors.ts";
 import type { AppConfigFile } from "../src/app/config-file.ts";
 import { isPicture } from "./content-origin.ts";
-import { type IconSpec, iconSpecs } from "./web-app-icons.ts";
+import { type AppIconFile, appIconFiles } from "./web-app-icons.ts";
 
 /** Where the built app keeps its web-app files on the app's origin (served with the bundle). */
 export const webAppDir = "_app/";
@@ -16,12 +16,12 @@ export function opaqueColor(color: Argb): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
-function manifestIcon(base: string, spec: IconSpec): ManifestOptions["icons"][number] {
+function manifestIcon(base: string, icon: AppIconFile): ManifestOptions["icons"][number] {
   return {
-    src: `${base}${iconsDir}${spec.file}`,
-    sizes: `${spec.size}x${spec.size}`,
+    src: `${base}${iconsDir}${icon.file}`,
+    sizes: `${icon.size}x${icon.size}`,
     type: "image/png",
-    purpose: spec.kind === "maskable" ? "maskable" : "any",
+    purpose: icon.kind === "maskable" ? "maskable" : "any",
   };
 }
 
@@ -44,9 +44,9 @@ export function webManifest(config: AppConfigFile, base: string): Partial<Manife
     orientation: "any",
     theme_color: opaqueColor(colors.primary),
     background_color: opaqueColor(colors.background),
-    icons: iconSpecs
-      .filter((spec) => spec.size >= 192 && spec.kind !== "opaque")
-      .map((spec) => manifestIcon(base, spec)),
+    icons: appIconFiles
+      .filter((icon) => icon.size >= 192 && icon.kind !== "opaque")
+      .map((icon) => manifestIcon(base, icon)),
   };
 }
 

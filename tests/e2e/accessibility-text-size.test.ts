@@ -163,7 +163,7 @@ for (const { size, atStart, onceDrawn } of textSizes) {
   });
 }
 
-test("at the default text size the spec's pixel metrics hold: a 56 bar, tiles twice as wide as high", async ({
+test("at the default text size the pixel metrics stay exact: a 56 bar, tiles twice as wide as high", async ({
   app,
   page,
 }) => {
