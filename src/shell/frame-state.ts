@@ -4,7 +4,7 @@ import type { AppConfig } from "../app/config-records.ts";
 import { hasSearchableActivities } from "./search/activity-search.ts";
 import { findActivities, prepareFinding } from "./search/find-activities.ts";
 import { SearchModeController } from "./search/search-mode.ts";
-import { SearchResultsController, type SearchResultsState } from "./search/search-results.ts";
+import { SearchResultsController } from "./search/search-results.ts";
 import type { StateHolder } from "./state-holder.ts";
 
 /*
@@ -49,11 +49,6 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
     return holder.subscribe(setState);
   }, [holder]);
   return state;
-}
-
-/** The page's search results state: SearchCleared or SearchMatched with its activities. */
-export function useSearchResultsState(): SearchResultsState {
-  return useHolderState(useSearchResultsController());
 }
 
 /** Creates a frame's two search holders once and closes them when the frame leaves the stack. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { IconRef } from "../../app/config-records.ts";
 import { useSearchModeController } from "../frame-state.ts";
 import { Icon } from "../Icon.tsx";
@@ -19,11 +19,11 @@ const searchIcon: IconRef = {
 
 /**
  * The one-line search field of the overlay. Every change of its text goes to `onQuery`; it is
- * emptied whenever the page's search closes.
+ * emptied whenever the page's search closes. The text is the input's own: a keystroke redraws
+ * nothing but the input.
  */
 export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
   const mode = useSearchModeController();
-  const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const query = useRef(onQuery);
   query.current = onQuery;
@@ -39,9 +39,7 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
     () =>
       mode.subscribe((state) => {
         if (state.kind !== "SearchClosed") return;
-        setText("");
-        input.current?.setSelectionRange(0, 0);
-        query.current("");
+        empty();
       }),
     [mode],
   );
@@ -51,9 +49,13 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
     if (mode.focus instanceof ElementFocusHandle) mode.focus.apply();
   });
 
-  const change = (next: string) => {
-    setText(next);
-    query.current(next);
+  const empty = () => {
+    const field = input.current;
+    if (field) {
+      field.value = "";
+      field.setSelectionRange(0, 0);
+    }
+    query.current("");
   };
 
   return (
@@ -63,7 +65,7 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
         class="search-field__button"
         aria-label="Close search"
         onClick={() => {
-          change("");
+          empty();
           mode.add("CloseSearch");
         }}
       >
@@ -75,13 +77,12 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
         type="search"
         aria-label="Search"
         placeholder="Search"
-        value={text}
         autocapitalize="none"
         autocomplete="off"
         autocorrect="on"
         spellcheck
         enterkeyhint="done"
-        onInput={(event) => change(event.currentTarget.value)}
+        onInput={(event) => query.current(event.currentTarget.value)}
         onKeyDown={(event) => {
           // The keyboard's action key only closes the keyboard.
           if (event.key === "Enter") event.currentTarget.blur();
@@ -92,7 +93,7 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
         class="search-field__button"
         aria-label="Submit search"
         onClick={() => {
-          query.current(text);
+          query.current(input.current?.value ?? "");
           mode.add("CloseSearch");
         }}
       >

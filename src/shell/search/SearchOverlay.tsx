@@ -6,6 +6,7 @@ import {
   useSearchResultsController,
 } from "../frame-state.ts";
 import { confirmLeavePage } from "../navigation.ts";
+import { resultsFramesOf } from "./results-frames.ts";
 import { SearchField } from "./SearchField.tsx";
 import "./search.css";
 
@@ -50,7 +51,12 @@ function OpenableSearchOverlay() {
       inert={!open}
       aria-hidden={open ? undefined : "true"}
     >
-      <SearchField onQuery={(text) => results.updateQuery(text)} />
+      <SearchField
+        onQuery={(text) => {
+          resultsFramesOf(results).typed();
+          results.updateQuery(text);
+        }}
+      />
     </div>
   );
 }

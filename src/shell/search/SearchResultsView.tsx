@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { usePageStack } from "../contexts.ts";
-import { useHolderState, useSearchModeController, useSearchResultsState } from "../frame-state.ts";
+import { useHolderState, useSearchModeController } from "../frame-state.ts";
 import { openActivity } from "../navigation.ts";
+import { useShownResults } from "./results-shown.ts";
 import {
   type ListGeometry,
   listHeight,
@@ -67,7 +68,7 @@ function scrollViewOf(element: HTMLElement): HTMLElement | undefined {
 export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) {
   const built = useRef(false);
   const open = useHolderState(useSearchModeController()).kind === "SearchOpen";
-  const matched = useSearchResultsState().kind === "SearchMatched";
+  const matched = useShownResults().kind === "SearchMatched";
   if (open || matched) built.current = true;
   return built.current ? <SearchResultsList layout={layout} /> : null;
 }
@@ -82,7 +83,7 @@ export function SearchResultsView({ layout }: { layout: "page" | "dashboard" }) 
  */
 function SearchResultsList({ layout }: { layout: "page" | "dashboard" }) {
   const stack = usePageStack();
-  const state = useSearchResultsState();
+  const state = useShownResults();
   // While the view fades out after the search is cleared, it keeps showing the last results.
   const shown = useRef<SearchResultsState>(state);
   if (state.kind === "SearchMatched") shown.current = state;

@@ -1,5 +1,18 @@
 import { useEffect, useState } from "preact/hooks";
 import { useSearchResultsController } from "../frame-state.ts";
+import { resultsFramesOf } from "./results-frames.ts";
+import type { SearchResultsState } from "./search-results.ts";
+
+/** The page's search results as drawn: each new state in a frame after the text typed. */
+export function useShownResults(): SearchResultsState {
+  const frames = resultsFramesOf(useSearchResultsController());
+  const [state, setState] = useState(frames.state);
+  useEffect(() => {
+    setState(frames.state);
+    return frames.subscribe(setState);
+  }, [frames]);
+  return state;
+}
 
 /**
  * Whether the page's body shows search results (a query is given) rather than its content. Views
@@ -7,12 +20,12 @@ import { useSearchResultsController } from "../frame-state.ts";
  * when the search starts or ends, not at every keystroke.
  */
 export function useSearchShowsResults(): boolean {
-  const holder = useSearchResultsController();
-  const [shows, setShows] = useState(holder.state.kind === "SearchMatched");
+  const frames = resultsFramesOf(useSearchResultsController());
+  const [shows, setShows] = useState(frames.state.kind === "SearchMatched");
   useEffect(() => {
-    const follow = (state: typeof holder.state) => setShows(state.kind === "SearchMatched");
-    follow(holder.state);
-    return holder.subscribe(follow);
-  }, [holder]);
+    const follow = (state: SearchResultsState) => setShows(state.kind === "SearchMatched");
+    follow(frames.state);
+    return frames.subscribe(follow);
+  }, [frames]);
   return shows;
 }
