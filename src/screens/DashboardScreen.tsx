@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { toCssColor } from "../app/colors.ts";
 import type { DashboardActivity, DashboardTile } from "../app/config-records.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
@@ -83,25 +83,26 @@ function TileGrid({ activity }: { activity: DashboardActivity }) {
  * over two full-body views, the tiles and the search results, of which one is shown at a time
  * (a 200 ms cross-fade, the incoming view over the outgoing one). Each view scrolls on its own, so
  * the tiles are where they were left when the results go away; the header follows the view shown.
+ * It follows whether results are shown itself: switching redraws neither the tiles nor the header.
  */
 function SearchableBody({
   header,
   tiles,
   results,
-  showResults,
 }: {
   /** Drawn with whether content lies scrolled under it (the bar then casts its shadow). */
   header: (scrolledUnder: boolean) => ComponentChild;
   tiles: ComponentChild;
   results: ComponentChild;
-  showResults: boolean;
 }) {
+  const showResults = useSearchShowsResults();
   const headerBox = useRef<HTMLDivElement>(null);
   const tilesView = useRef<HTMLDivElement>(null);
   const resultsView = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
   const switched = useRef(false);
+  const headerBar = useMemo(() => header(scrolledUnder), [header, scrolledUnder]);
 
   useLayoutEffect(() => {
     const bar = headerBox.current;
@@ -125,7 +126,7 @@ function SearchableBody({
     <div class="dashboard dashboard--searchable">
       {/* First, so that the app bar comes first in reading and Tab order; drawn over the views. */}
       <div class="dashboard__header" ref={headerBox}>
-        {header(scrolledUnder)}
+        {headerBar}
       </div>
       <div
         ref={tilesView}
@@ -147,7 +148,6 @@ function SearchableBody({
 
 /** The body of a dashboard inside its frame: the tile grid, plain or in the searchable form. */
 function DashboardBody({ activity }: { activity: DashboardActivity }) {
-  const showsResults = useSearchShowsResults();
   const tiles = <TileGrid activity={activity} />;
   if (!activity.searchable) {
     // The grid alone, over the frame's background; no app bar.
@@ -164,7 +164,6 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
       )}
       tiles={tiles}
       results={<SearchResultsView layout="dashboard" />}
-      showResults={showsResults}
     />
   );
 }
