@@ -157,8 +157,13 @@ function remember(
   positions: Int32Array | readonly number[],
 ): readonly ActivityConfig[] {
   const found: ActivityConfig[] = [];
-  for (const position of positions) {
-    for (const activity of index.activities[position] ?? []) found.push(activity);
+  // Indexed loops: a large catalogue answers thousands of positions at a keystroke.
+  for (let at = 0; at < positions.length; at += 1) {
+    const under = index.activities[positions[at] ?? -1] ?? [];
+    for (let each = 0; each < under.length; each += 1) {
+      const activity = under[each];
+      if (activity) found.push(activity);
+    }
   }
   const answer = index.sharedRecords ? [...new Set(found)] : found;
   index.recent.set(query, answer);
