@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../app/build-app-config.ts";
 import type { ActivityConfig, AppConfig } from "../../app/config-records.ts";
 import { parseConfig, sampleAppConfig, sampleConfigJson } from "../../app/testing/sample-config.ts";
-import { prepareSearch, searchActivities } from "./activity-search.ts";
+import { prepareSearch, recentAnswer, searchActivities, warmUpAnswers } from "./activity-search.ts";
 import { fuseOptions } from "./testing/fuse-reference.ts";
 
 beforeAll(() => prepareSearch());
@@ -53,6 +53,15 @@ describe("searchActivities", () => {
     expect(titles("lake loop", config)).toEqual([p1, p3, p4, p5]);
     expect(titles("summit", config)).toEqual([p2]);
     expect(new Set(titles("lake", config)).size).toBe(titles("lake", config).length);
+  });
+
+  it("keeps no answer from warming up, and answers as before after it", () => {
+    const config = configWithKeywords([["lake", "loop"], ["summit"], ["lake", "loop"]]);
+    const before = titles("lake", config);
+    warmUpAnswers(config);
+    expect(recentAnswer("summit", config)).toBeUndefined();
+    expect(titles("lake", config)).toEqual(before);
+    expect(titles("summit", config)).toEqual([p2]);
   });
 
   it("ranks a key equal to the query, whatever its case, before an exact occurrence", () => {

@@ -150,10 +150,9 @@ function recall(index: SearchIndex, query: string): readonly ActivityConfig[] | 
   return known;
 }
 
-/** The activities under the ranked keys, kept as the answer to `query`. */
-function remember(
+/** The activities under the keys at `positions`, in that order, each listed once. */
+function activitiesAt(
   index: SearchIndex,
-  query: string,
   positions: Int32Array | readonly number[],
 ): readonly ActivityConfig[] {
   const found: ActivityConfig[] = [];
@@ -165,13 +164,36 @@ function remember(
       if (activity) found.push(activity);
     }
   }
-  const answer = index.sharedRecords ? [...new Set(found)] : found;
+  return index.sharedRecords ? [...new Set(found)] : found;
+}
+
+/** The activities under the ranked keys, kept as the answer to `query`. */
+function remember(
+  index: SearchIndex,
+  query: string,
+  positions: Int32Array | readonly number[],
+): readonly ActivityConfig[] {
+  const answer = activitiesAt(index, positions);
   index.recent.set(query, answer);
   if (index.recent.size > recentAnswers) {
     const oldest = index.recent.keys().next();
     if (!oldest.done) index.recent.delete(oldest.value);
   }
   return answer;
+}
+
+/** How often warmUpAnswers lists the catalogue: the engine compiles a loop after a few runs. */
+const warmUpRuns = 3;
+
+/**
+ * Lists the whole catalogue a few times as answers are listed, without keeping it: the first
+ * answers of a large catalogue then cost a keystroke what later ones do, not the slower first
+ * runs of the listing code. Called as the search opens.
+ */
+export function warmUpAnswers(config: AppConfig): void {
+  const index = indexOf(config);
+  const all = Int32Array.from(index.keys, (_, position) => position);
+  for (let run = 0; run < warmUpRuns; run += 1) activitiesAt(index, all);
 }
 
 /** What ranking a catalogue's keys elsewhere needs: the keys, and a name for the catalogue. */

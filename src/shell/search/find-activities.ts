@@ -6,6 +6,7 @@ import {
   recentAnswer,
   searchActivities,
   searchKeys,
+  warmUpAnswers,
 } from "./activity-search.ts";
 import type { RankingAnswer, RankingRequest } from "./ranking-messages.ts";
 
@@ -153,6 +154,7 @@ export function prepareFinding(config: AppConfig): Promise<void> {
   startRankingWorker();
   if (rankingWorker && !rankingWorker.failed) {
     rankingWorker.tell(config);
+    warmUpAnswers(config);
     return Promise.resolve();
   }
   return prepareSearch();

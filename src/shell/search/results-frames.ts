@@ -12,6 +12,12 @@ const windowFrames: FrameClock = {
   },
 };
 
+/** Whether two states draw the same: the holder's answers to one text are one list. */
+function sameDrawing(a: SearchResultsState, b: SearchResultsState): boolean {
+  if (a.kind !== b.kind) return false;
+  return a.activities === b.activities || (a.activities.length === 0 && b.activities.length === 0);
+}
+
 /**
  * The page's search results as its views draw them. A new result list redraws the page body (and
  * at the first keystroke switches it from the page's content to the results), so it is drawn in a
@@ -71,7 +77,7 @@ export class ResultsFrames {
     }
     this.drawing = false;
     const next = this.holder.state;
-    if (next === this.drawn) return;
+    if (sameDrawing(next, this.drawn)) return;
     this.drawn = next;
     for (const listener of [...this.listeners]) listener(next);
   };
