@@ -19,6 +19,9 @@ const layouts = {
   dashboard: { rowHeight: 48, edge: 0 },
 } as const;
 
+/** Rows built before the first results: more than a screenful. */
+const waitingRows = 64;
+
 /** What the results view says of a result list: shown when nothing matched, else read out only. */
 function resultsSummary(count: number): string {
   if (count === 0) return "No matches found";
@@ -145,6 +148,22 @@ function SearchResultsList({ layout }: { layout: "page" | "dashboard" }) {
   const range = rowsToDraw(geometry, viewport.current);
   drawn.current = range;
   const rows = [];
+  // Until the first results a screenful of rows waits unseen, so that the first results fill
+  // rows already built rather than building them.
+  if (shown.current.kind === "SearchCleared") {
+    const waiting = rowsToDraw({ ...geometry, count: waitingRows }, viewport.current);
+    for (let index = waiting.first; index < waiting.last; index += 1) {
+      rows.push(
+        <li
+          key={index}
+          class="search-results__item search-results__item--waiting"
+          style={{ top: `${rowTop(index, geometry)}px` }}
+        >
+          <button type="button" class="search-results__row" />
+        </li>,
+      );
+    }
+  }
   for (let index = range.first; index < range.last; index += 1) {
     const activity = activities[index];
     if (!activity) continue;
