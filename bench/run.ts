@@ -309,6 +309,15 @@ async function measureDrawer(browser: Browser, url: string, figures: Figures): P
   });
 }
 
+/**
+ * A page with nothing but a search button and a search field, measured like the app's search:
+ * what a keystroke costs this browser at least.
+ */
+const bareField = {
+  url: "http://bare-field.bench/",
+  html: `<!doctype html><meta name="viewport" content="width=device-width"><button aria-label="Search" onclick="document.querySelector('input').focus()">Search</button><input type="search" aria-label="Search" placeholder="Search" autocomplete="off" spellcheck="true">`,
+};
+
 async function measureSearch(
   browser: Browser,
   label: string,
@@ -320,7 +329,14 @@ async function measureSearch(
   await repeat(`search (${label})`, runs, async (run) => {
     const device = await phone(browser);
     try {
-      await openApp(device, url);
+      if (url === bareField.url) {
+        await device.context.route(url, (route) =>
+          route.fulfill({ body: bareField.html, contentType: "text/html" }),
+        );
+        await device.page.goto(url);
+      } else {
+        await openApp(device, url);
+      }
       await settle(device.page);
       const open = device.page.getByRole("button", { name: "Search" }).first();
       if ((await open.count()) === 0) return;
@@ -561,6 +577,7 @@ async function main(): Promise<void> {
     if (only.has("search")) {
       await measureSearch(browser, "sample", sampleSearchServer.url, figures);
       await measureSearch(browser, "5,000 activities", largeServer.url, figures);
+      await measureSearch(browser, "bare field", bareField.url, figures);
     }
     if (only.has("memory")) await measureMemory(browser, targets, figures);
     if (only.has("weight")) {
