@@ -16,14 +16,17 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type ConsoleMessage,
   chromium,
   type Page,
+  type Request,
 } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
 import { buildApp } from "../tools/build-app.ts";
 import { serveApp } from "../tools/serve-app.ts";
 import { buildBaseline } from "./baseline.ts";
 import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
+import { type HeapParts, heapParts } from "./heap-parts.ts";
 import { installProbes } from "./page-probes.ts";
 import { type Summary, summarise } from "./stats.ts";
 
@@ -165,43 +168,6 @@ async function collectGarbage(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** A heap snapshot's self sizes by kind. */
-interface HeapParts {
-  /** The script's own objects: what the app's data and views hold. */
-  readonly objects: number;
-  /** Compiled code (the JIT keeps compiling and optimising the app's functions over the cycles). */
-  readonly code: number;
-  /**
-   * The engine's native objects: among them network records and console messages kept for the
-   * attached DevTools, and performance entries; DOM and document counts are reported apart.
-   */
-  readonly native: number;
-}
-
-async function heapParts(cdp: CDPSession): Promise<HeapParts> {
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const snapshot = JSON.parse(chunks.join("")) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
-  const parts = { objects: 0, code: 0, native: 0 };
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt] ?? 0];
-    const size = snapshot.nodes[i + sizeAt] ?? 0;
-    if (type === "code") parts.code += size;
-    else if (type === "native") parts.native += size;
-    else parts.objects += size;
-  }
-  return parts;
-}
-
 /** A build the benchmark measures: the app, or the plain-DOM baseline of its first screen and page. */
 interface Target {
   readonly name: "app" | "baseline";
@@ -217,6 +183,8 @@ interface Compared {
   laterOpen: number[];
   back: number[];
   memory: Record<string, number>[];
+  /** What was recorded per cycle in the memory measure's first run, cycles 10 to 50. */
+  records?: RecordsPerCycle;
   weight?: Record<string, number>;
 }
 
@@ -346,6 +314,48 @@ async function measureSearch(
   figures.searchFrames[label] = frames;
 }
 
+/** Counts per cycle, by kind, of what the engine keeps a record of for the attached DevTools. */
+interface RecordsPerCycle {
+  /** Requests of the app and its web views, by resource type and file name. */
+  readonly requests: Record<string, number>;
+  /** Console messages, the engine's own among them (failed loads, rendering warnings). */
+  readonly console: Record<string, number>;
+}
+
+/** Counts the page's requests and console messages between `start` and `stop`. */
+function recordsOf(page: Page) {
+  const requests = new Map<string, number>();
+  const messages = new Map<string, number>();
+  let counting = false;
+  const count = (into: Map<string, number>, key: string) => {
+    if (counting) into.set(key, (into.get(key) ?? 0) + 1);
+  };
+  const onRequest = (request: Request) => {
+    const file = new URL(request.url()).pathname.split("/").at(-1) || "/";
+    count(requests, `${request.resourceType()} ${file}`);
+  };
+  const onConsole = (message: ConsoleMessage) =>
+    count(messages, `${message.type()} "${message.text().slice(0, 60)}"`);
+  page.on("request", onRequest);
+  page.on("console", onConsole);
+  const perCycle = (counts: Map<string, number>, cycles: number) =>
+    Object.fromEntries([...counts].map(([key, n]) => [key, n / cycles]));
+  return {
+    start: () => {
+      counting = true;
+    },
+    stop: () => {
+      counting = false;
+      page.off("request", onRequest);
+      page.off("console", onConsole);
+    },
+    perCycle: (cycles: number): RecordsPerCycle => ({
+      requests: perCycle(requests, cycles),
+      console: perCycle(messages, cycles),
+    }),
+  };
+}
+
 /** Cycles after which the heap is weighed; growth per cycle is taken between the first two. */
 const weighedAfter = [10, 20, 50] as const;
 
@@ -365,6 +375,7 @@ async function measureMemory(
           await settle(device.page);
           const heap: number[] = [];
           const parts: HeapParts[] = [];
+          const records = recordsOf(device.page);
           for (let cycle = 1; cycle <= 50; cycle++) {
             await openFirstPage(device.page);
             await goBack(device.page);
@@ -372,7 +383,9 @@ async function measureMemory(
               heap.push(await collectGarbage(device.cdp));
               if (cycle !== 20) parts.push(await heapParts(device.cdp));
             }
+            if (cycle === 10) records.start();
           }
+          records.stop();
           const [at10 = 0, at20 = 0, at50 = 0] = heap;
           const [parts10, parts50] = parts;
           const counters = await device.cdp.send("Memory.getDOMCounters");
@@ -390,6 +403,8 @@ async function measureMemory(
               perCycle10to50: perCycle(at10, at50, 40),
               objectsPerCycle: perCycle(parts10.objects, parts50.objects, 40),
               codePerCycle: perCycle(parts10.code, parts50.code, 40),
+              pageCodePerCycle: perCycle(parts10.pageCode, parts50.pageCode, 40),
+              driverCodePerCycle: perCycle(parts10.driverCode, parts50.driverCode, 40),
               nativePerCycle: perCycle(parts10.native, parts50.native, 40),
               liveIframes: live.iframes,
               livePages: live.pages,
@@ -397,6 +412,7 @@ async function measureMemory(
               documents: counters.documents,
               nodesInRenderer: counters.nodes,
             });
+            figures[target.name].records ??= records.perCycle(40);
           }
         } finally {
           await device.context.close();
@@ -622,6 +638,8 @@ async function main(): Promise<void> {
       { name: "memory: heap per cycle, 10 to 50", ...perCycle("perCycle10to50") },
       { name: "  script objects per cycle", ...perCycle("objectsPerCycle") },
       { name: "  compiled code per cycle", ...perCycle("codePerCycle") },
+      { name: "    for the page's scripts", ...perCycle("pageCodePerCycle") },
+      { name: "    for the bench driver's", ...perCycle("driverCodePerCycle") },
       { name: "  engine records per cycle", ...perCycle("nativePerCycle") },
     );
   }
@@ -651,6 +669,19 @@ async function main(): Promise<void> {
       `memory (${target.name}): heap ${(Number(m.heapAfter10) / 1e6).toFixed(2)} MB after 10 cycles, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50; then live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
     );
   }
+  for (const target of targets) {
+    const records = figures[target.name].records;
+    if (!records) continue;
+    const listed = (counts: Record<string, number>) => {
+      const entries = Object.entries(counts).sort(([, a], [, b]) => b - a);
+      const total = entries.reduce((sum, [, n]) => sum + n, 0);
+      return `${f(total)} (${entries.map(([kind, n]) => `${kind} ${f(n)}`).join(", ") || "none"})`;
+    };
+    lines.push(
+      `memory (${target.name}): per cycle, 10 to 50: requests ${listed(records.requests)}`,
+      `memory (${target.name}): per cycle, 10 to 50: console messages ${listed(records.console)}`,
+    );
+  }
   const kb = (n: number | undefined) => `${((n ?? 0) / 1024).toFixed(1)} kB`;
   for (const target of targets) {
     const w = figures[target.name].weight;
@@ -673,6 +704,7 @@ async function main(): Promise<void> {
     laterOpen: summarise(c.laterOpen),
     back: summarise(c.back),
     memory: c.memory,
+    records: c.records,
     weight: c.weight,
   });
   const summaries = {
