@@ -22,6 +22,31 @@ export interface HeapParts {
    * attached DevTools, and performance entries; DOM and document counts are reported apart.
    */
   readonly native: number;
+  /** Of `native`: the network records kept for the attached DevTools (one or more per request). */
+  readonly networkRecords: number;
+  /** Of `native`: console messages, the engine's own warnings and failed loads among them. */
+  readonly consoleMessages: number;
+  /** Of `native`: performance entries and what they hold (timings, paint and soft navigation records). */
+  readonly performanceEntries: number;
+}
+
+/** Which of the engine's records a native object is, by its class name. */
+function recordKind(
+  name: string,
+): "networkRecords" | "consoleMessages" | "performanceEntries" | undefined {
+  if (name.startsWith("blink::NetworkResourcesData")) return "networkRecords";
+  if (name === "blink::ConsoleMessage" || name === "blink::SourceLocation")
+    return "consoleMessages";
+  if (
+    /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming)/.test(
+      name,
+    ) ||
+    /^blink::(SoftNavigation|ImageRecord|TextRecord|LargestContentfulPaint|ScriptTimingInfo)/.test(
+      name,
+    )
+  )
+    return "performanceEntries";
+  return undefined;
 }
 
 interface Snapshot {
@@ -120,7 +145,16 @@ export function partsOf(snapshot: Snapshot): HeapParts {
     if (vector !== undefined && typeOf(vector) === "code") owners.set(vector, owner);
   }
 
-  const parts = { objects: 0, code: 0, pageCode: 0, driverCode: 0, native: 0 };
+  const parts = {
+    objects: 0,
+    code: 0,
+    pageCode: 0,
+    driverCode: 0,
+    native: 0,
+    networkRecords: 0,
+    consoleMessages: 0,
+    performanceEntries: 0,
+  };
   for (let node = 0; node < count; node++) {
     const type = typeOf(node);
     const size = sizeOf(node);
@@ -129,8 +163,11 @@ export function partsOf(snapshot: Snapshot): HeapParts {
       const owner = owners.get(node);
       if (owner === "page") parts.pageCode += size;
       else if (owner === "driver") parts.driverCode += size;
-    } else if (type === "native") parts.native += size;
-    else parts.objects += size;
+    } else if (type === "native") {
+      parts.native += size;
+      const kind = recordKind(nameOf(node));
+      if (kind) parts[kind] += size;
+    } else parts.objects += size;
   }
   return parts;
 }

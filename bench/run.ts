@@ -36,6 +36,11 @@ const only = new Set(
   (process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight").split(","),
 );
 const throttling = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/**
+ * BENCH_JS_FLAGS: V8 flags for Chromium, to see what a figure owes to the engine, e.g.
+ * "--max-opt=0" (no optimising compilers: the memory figures without the JIT's warm-up).
+ */
+const jsFlags = process.env.BENCH_JS_FLAGS;
 const root = resolve(import.meta.dirname, "..");
 const sample = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8")) as {
   homeRoute: string;
@@ -401,11 +406,23 @@ async function measureMemory(
               heapAfter50: at50,
               perCycle10to20: perCycle(at10, at20, 10),
               perCycle10to50: perCycle(at10, at50, 40),
+              perCycle20to50: perCycle(at20, at50, 30),
               objectsPerCycle: perCycle(parts10.objects, parts50.objects, 40),
               codePerCycle: perCycle(parts10.code, parts50.code, 40),
               pageCodePerCycle: perCycle(parts10.pageCode, parts50.pageCode, 40),
               driverCodePerCycle: perCycle(parts10.driverCode, parts50.driverCode, 40),
               nativePerCycle: perCycle(parts10.native, parts50.native, 40),
+              networkRecordsPerCycle: perCycle(parts10.networkRecords, parts50.networkRecords, 40),
+              consoleMessagesPerCycle: perCycle(
+                parts10.consoleMessages,
+                parts50.consoleMessages,
+                40,
+              ),
+              performanceEntriesPerCycle: perCycle(
+                parts10.performanceEntries,
+                parts50.performanceEntries,
+                40,
+              ),
               liveIframes: live.iframes,
               livePages: live.pages,
               domNodes: live.nodes,
@@ -561,7 +578,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: chromiumArgs,
+    args: jsFlags ? [...chromiumArgs, `--js-flags=${jsFlags}`] : chromiumArgs,
   });
   const budgets = JSON.parse(readFileSync(join(root, "bench/budgets.json"), "utf8"));
   const figures: Figures = {
@@ -636,16 +653,20 @@ async function main(): Promise<void> {
         goal: goals.heapPerCycle,
       },
       { name: "memory: heap per cycle, 10 to 50", ...perCycle("perCycle10to50") },
+      { name: "memory: heap per cycle, 20 to 50", ...perCycle("perCycle20to50") },
       { name: "  script objects per cycle", ...perCycle("objectsPerCycle") },
       { name: "  compiled code per cycle", ...perCycle("codePerCycle") },
       { name: "    for the page's scripts", ...perCycle("pageCodePerCycle") },
       { name: "    for the bench driver's", ...perCycle("driverCodePerCycle") },
       { name: "  engine records per cycle", ...perCycle("nativePerCycle") },
+      { name: "    network records (DevTools)", ...perCycle("networkRecordsPerCycle") },
+      { name: "    console messages", ...perCycle("consoleMessagesPerCycle") },
+      { name: "    performance entries", ...perCycle("performanceEntriesPerCycle") },
     );
   }
   const shownRows = comparedRows.filter((line) => line.app.runs > 0 || line.baseline.runs > 0);
   const lines = [
-    `CPU slowed ${throttling}x, 360 x 640 @2, ${runs} runs each, the app and the baseline in turns`,
+    `CPU slowed ${throttling}x, 360 x 640 @2, ${runs} runs each, the app and the baseline in turns${jsFlags ? `, V8 flags ${jsFlags}` : ""}`,
     `${"figure (ms; memory in bytes)".padEnd(34)} ${"app".padStart(8)} ${"app min-max".padStart(13)} ${"baseline".padStart(9)} ${"ratio".padStart(7)} ${"goal".padStart(8)}`,
     ...shownRows.map(comparedRow),
     "",
@@ -711,6 +732,7 @@ async function main(): Promise<void> {
     date: new Date().toISOString(),
     runs,
     cpuSlowdown: throttling,
+    jsFlags,
     app: summariesOf(app),
     baseline: summariesOf(baseline),
     ratios: Object.fromEntries(shownRows.map((line) => [line.name, ratioOf(line)])),
