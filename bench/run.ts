@@ -41,6 +41,13 @@ const throttling = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
  * "--max-opt=0" (no optimising compilers: the memory figures without the JIT's warm-up).
  */
 const jsFlags = process.env.BENCH_JS_FLAGS;
+/**
+ * BENCH_HEAP_SNAPSHOTS=<folder>: keeps the memory measure's heap snapshots of its first run
+ * (after cycles 10 and 50, app and baseline) for bench/heap-diff.ts or DevTools.
+ */
+const snapshotFolder = process.env.BENCH_HEAP_SNAPSHOTS
+  ? resolve(process.env.BENCH_HEAP_SNAPSHOTS)
+  : undefined;
 const root = resolve(import.meta.dirname, "..");
 const sample = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8")) as {
   homeRoute: string;
@@ -386,7 +393,13 @@ async function measureMemory(
             await goBack(device.page);
             if ((weighedAfter as readonly number[]).includes(cycle)) {
               heap.push(await collectGarbage(device.cdp));
-              if (cycle !== 20) parts.push(await heapParts(device.cdp));
+              if (cycle !== 20) {
+                const saveTo =
+                  snapshotFolder && run === 1
+                    ? join(snapshotFolder, `${target.name}-cycle-${cycle}.heapsnapshot`)
+                    : undefined;
+                parts.push(await heapParts(device.cdp, saveTo));
+              }
             }
             if (cycle === 10) records.start();
           }
@@ -595,7 +608,10 @@ async function main(): Promise<void> {
       await measureSearch(browser, "sample", sampleSearchServer.url, figures);
       await measureSearch(browser, "5,000 activities", largeServer.url, figures);
     }
-    if (only.has("memory")) await measureMemory(browser, targets, figures);
+    if (only.has("memory")) {
+      if (snapshotFolder) mkdirSync(snapshotFolder, { recursive: true });
+      await measureMemory(browser, targets, figures);
+    }
     if (only.has("weight")) {
       for (const target of targets)
         figures[target.name].weight = await measureWeight(browser, target.url);
