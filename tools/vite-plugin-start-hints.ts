@@ -28,8 +28,24 @@ export function firstScreenPictures(config: AppConfigFile): string[] {
 }
 
 /**
+ * Chromium's compile hint: every function of a script that begins with it is compiled while the
+ * script streams in, on a background thread, instead of on the main thread at its first call.
+ */
+export const compileHint = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Whether a chunk runs on the way to the first screen or the first page: the entry, and the
+ * screens loaded once the first screen is up. Others (the error-report SDK, search) are compiled
+ * as they are used.
+ */
+function runsAtStart(chunk: { isEntry: boolean; name: string }): boolean {
+  return chunk.isEntry || chunk.name.endsWith("Screen");
+}
+
+/**
  * Tells the browser in index.html what the first screen will need, so that the home tiles'
- * pictures and the fonts load while the app's script is still being fetched and run.
+ * pictures and the fonts load while the app's script is still being fetched and run; and marks
+ * the scripts of the start for compilation off the main thread.
  */
 export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
   let base = "/";
@@ -37,6 +53,16 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
     name: "start-hints",
     configResolved(config) {
       base = config.base;
+    },
+    // Once the chunks are minified (which drops comments) and before they are written.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk" && runsAtStart(output))
+            output.code = compileHint + output.code;
+        }
+      },
     },
     transformIndexHtml: {
       order: "post",
