@@ -54,7 +54,7 @@ describe("the configuration tools", () => {
     processTimeoutMs,
   );
 
-  it("the build puts the shell's policy first in index.html, the pages' headers beside it, and the compile hint atop the start's scripts", async () => {
+  it("the build puts the shell's policy first in index.html, the pages' headers beside it, and the start's scripts ahead of the first frame, compiled while they stream in", async () => {
     const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
     config.contentDir = join(root, "content");
     config.pageContentSecurityPolicy = "default-src 'self'; img-src *";
@@ -72,6 +72,7 @@ describe("the configuration tools", () => {
       "Content-Security-Policy": "default-src 'self'; img-src *",
       "X-Content-Type-Options": "nosniff",
     });
+    expect(head).toMatch(/<script type="module" blocking="render" crossorigin src="\/_app\/index-/);
     const scripts = readdirSync(join(out, "_app")).filter((file) => file.endsWith(".js"));
     const hinted = (prefix: string) => {
       const file = scripts.find((name) => name.startsWith(prefix));

@@ -42,6 +42,14 @@ function runsAtStart(chunk: { isEntry: boolean; name: string }): boolean {
   return chunk.isEntry || chunk.name.endsWith("Screen");
 }
 
+/** Marks the app's entry script as blocking the page's rendering until it has run. */
+export function blockRenderOnEntry(html: string): string {
+  return html.replace(
+    /<script type="module"(?![^>]*\bblocking=)/,
+    '<script type="module" blocking="render"',
+  );
+}
+
 /**
  * Tells the browser in index.html what the first screen will need, so that the home tiles'
  * pictures and the fonts load while the app's script is still being fetched and run; and marks
@@ -66,9 +74,9 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         const loaded = loadConfig(configPath);
-        if (!loaded.ok) return [];
+        if (!loaded.ok) return html;
         const tags: HtmlTagDescriptor[] = firstScreenPictures(loaded.config).map((picture) => ({
           tag: "link",
           attrs: { rel: "preload", as: "image", href: `${base}${picture}` },
@@ -88,7 +96,9 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
             injectTo: "head",
           });
         }
-        return tags;
+        // The first frame drawn is the app's own: an empty page before the script has run would
+        // only cost the start a frame.
+        return { html: context.bundle ? blockRenderOnEntry(html) : html, tags };
       },
     },
   };
