@@ -197,6 +197,8 @@ interface Compared {
   memory: Record<string, number>[];
   /** What was recorded per cycle in the memory measure's first run, cycles 10 to 50. */
   records?: RecordsPerCycle;
+  /** The addresses of the frames still in the document after the memory measure's first run. */
+  liveFrames?: string[];
   weight?: Record<string, number>;
 }
 
@@ -409,6 +411,9 @@ async function measureMemory(
           const counters = await device.cdp.send("Memory.getDOMCounters");
           const live = await device.page.evaluate(() => ({
             iframes: document.querySelectorAll("iframe").length,
+            frames: [...document.querySelectorAll("iframe")].map(
+              (frame) => new URL(frame.src, location.href).pathname,
+            ),
             pages: document.querySelectorAll(".page-stack > .page").length,
             nodes: document.getElementsByTagName("*").length,
           }));
@@ -443,6 +448,7 @@ async function measureMemory(
               nodesInRenderer: counters.nodes,
             });
             figures[target.name].records ??= records.perCycle(40);
+            figures[target.name].liveFrames ??= live.frames;
           }
         } finally {
           await device.context.close();
@@ -703,7 +709,7 @@ async function main(): Promise<void> {
     const m = figures[target.name].memory[0];
     if (!m) continue;
     lines.push(
-      `memory (${target.name}): heap ${(Number(m.heapAfter10) / 1e6).toFixed(2)} MB after 10 cycles, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50; then live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
+      `memory (${target.name}): heap ${(Number(m.heapAfter10) / 1e6).toFixed(2)} MB after 10 cycles, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50; then live iframes ${m.liveIframes}${figures[target.name].liveFrames?.length ? ` (${figures[target.name].liveFrames?.join(", ")})` : ""}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
     );
   }
   for (const target of targets) {
@@ -742,6 +748,7 @@ async function main(): Promise<void> {
     back: summarise(c.back),
     memory: c.memory,
     records: c.records,
+    liveFrames: c.liveFrames,
     weight: c.weight,
   });
   const summaries = {
