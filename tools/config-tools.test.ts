@@ -1,10 +1,11 @@
 import { execFile } from "node:child_process";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { buildApp } from "./build-app.ts";
+import { compileHint } from "./vite-plugin-start-hints.ts";
 
 const run = promisify(execFile);
 /** Each of these tests starts npx and tsx, which takes seconds on a machine busy with the other suites. */
@@ -53,7 +54,7 @@ describe("the configuration tools", () => {
     processTimeoutMs,
   );
 
-  it("the build puts the shell's policy first in index.html and the pages' headers beside it", async () => {
+  it("the build puts the shell's policy first in index.html, the pages' headers beside it, and the start's scripts ahead of the first frame, compiled while they stream in", async () => {
     const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
     config.contentDir = join(root, "content");
     config.pageContentSecurityPolicy = "default-src 'self'; img-src *";
@@ -71,6 +72,17 @@ describe("the configuration tools", () => {
       "Content-Security-Policy": "default-src 'self'; img-src *",
       "X-Content-Type-Options": "nosniff",
     });
+    expect(head).toMatch(/<script type="module" blocking="render" crossorigin src="\/_app\/index-/);
+    const scripts = readdirSync(join(out, "_app")).filter((file) => file.endsWith(".js"));
+    const hinted = (prefix: string) => {
+      const file = scripts.find((name) => name.startsWith(prefix));
+      return file && readFileSync(join(out, "_app", file), "utf8").startsWith(compileHint);
+    };
+    expect([hinted("index-"), hinted("CustomPageScreen-"), hinted("error-reports-")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   }, 60_000);
 
   it("the build refuses a faulty configuration", async () => {

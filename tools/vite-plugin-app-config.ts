@@ -172,7 +172,8 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     load(id) {
       if (id !== resolvedId) return undefined;
       this.addWatchFile(absolutePath);
-      return `export default ${JSON.stringify(load().config)};`;
+      // A literal this large parses faster as JSON than as code.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(load().config))});`;
     },
     transformIndexHtml: {
       order: "pre",

@@ -28,8 +28,32 @@ export function firstScreenPictures(config: AppConfigFile): string[] {
 }
 
 /**
+ * Chromium's compile hint: every function of a script that begins with it is compiled while the
+ * script streams in, on a background thread, instead of on the main thread at its first call.
+ */
+export const compileHint = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Whether a chunk runs on the way to the first screen or the first page: the entry, and the
+ * screens loaded once the first screen is up. Others (the error-report SDK, search) are compiled
+ * as they are used.
+ */
+function runsAtStart(chunk: { isEntry: boolean; name: string }): boolean {
+  return chunk.isEntry || chunk.name.endsWith("Screen");
+}
+
+/** Marks the app's entry script as blocking the page's rendering until it has run. */
+export function blockRenderOnEntry(html: string): string {
+  return html.replace(
+    /<script type="module"(?![^>]*\bblocking=)/,
+    '<script type="module" blocking="render"',
+  );
+}
+
+/**
  * Tells the browser in index.html what the first screen will need, so that the home tiles'
- * pictures and the fonts load while the app's script is still being fetched and run.
+ * pictures and the fonts load while the app's script is still being fetched and run; and marks
+ * the scripts of the start for compilation off the main thread.
  */
 export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
   let base = "/";
@@ -38,11 +62,21 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
     configResolved(config) {
       base = config.base;
     },
+    // Once the chunks are minified (which drops comments) and before they are written.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk" && runsAtStart(output))
+            output.code = compileHint + output.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         const loaded = loadConfig(configPath);
-        if (!loaded.ok) return [];
+        if (!loaded.ok) return html;
         const tags: HtmlTagDescriptor[] = firstScreenPictures(loaded.config).map((picture) => ({
           tag: "link",
           attrs: { rel: "preload", as: "image", href: `${base}${picture}` },
@@ -62,7 +96,9 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
             injectTo: "head",
           });
         }
-        return tags;
+        // The first frame drawn is the app's own: an empty page before the script has run would
+        // only cost the start a frame.
+        return { html: context.bundle ? blockRenderOnEntry(html) : html, tags };
       },
     },
   };

@@ -66,14 +66,18 @@ function afterFirstFrame(
 }
 
 function platformServices(): AdsPlatform {
+  const drawn = nextFrameDrawn();
   return {
-    ...afterFirstFrame(adsSdk(), createHttp(), nextFrameDrawn()),
+    ...afterFirstFrame(adsSdk(), createHttp(), drawn),
     deviceInfo: createDeviceInfo(),
     lifecycle: createAppLifecycle(),
     timers: oneShotTimers,
     now: () => Date.now(),
     random: Math.random,
-    log: (...values) => console.log(...values),
+    // A console line takes a stack trace with it (for DevTools, for the platform's log), which
+    // costs the first screen more than the rest of the ads start-up: the lines of the start are
+    // written, in order, once the first frame is drawn.
+    log: (...values) => void drawn.then(() => console.log(...values)),
   };
 }
 

@@ -18,7 +18,7 @@ import {
 import { scheduleRateCheck } from "./rate-check.ts";
 import { useSearchShowsResults } from "./search/results-shown.ts";
 import { SearchResultsView } from "./search/SearchResultsView.tsx";
-import { themeVariables } from "./theme-style.ts";
+import { themeClass } from "./theme-style.ts";
 import "./frame.css";
 
 export { DashboardHeaderBar, PageAppBar } from "./AppBar.tsx";
@@ -39,7 +39,7 @@ export function FrameBox({
     ? `url("${assetUrl(activity.backgroundImage)}")`
     : undefined;
   return (
-    <div class="frame" style={{ ...themeVariables(theme), backgroundImage: background }} {...touch}>
+    <div class={`frame ${themeClass(theme)}`} style={{ backgroundImage: background }} {...touch}>
       {children}
     </div>
   );

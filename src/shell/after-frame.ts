@@ -4,9 +4,28 @@ export function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
+/** The longest idle work waits for the pictures of the screen on show. */
+const picturesWaitMs = 1000;
+
 /**
- * Runs `callback` once the first frames are drawn and the main thread is idle: work that the
- * first screen does not need, done before the user needs it.
+ * Resolves once the pictures the document is still loading are decoded (or have failed), or
+ * after `picturesWaitMs`: until then the screen on show is not complete, and work that could
+ * wait would land between its frames.
+ */
+function picturesShown(): Promise<void> {
+  const loading = Array.from(document.images, (image) =>
+    image.complete ? undefined : image.decode().catch(() => {}),
+  ).filter((decoded) => decoded !== undefined);
+  if (loading.length === 0) return Promise.resolve();
+  return Promise.race([
+    Promise.all(loading).then(() => {}),
+    new Promise<void>((done) => setTimeout(done, picturesWaitMs)),
+  ]);
+}
+
+/**
+ * Runs `callback` once the first frames are drawn, the pictures on show decoded and the main
+ * thread idle: work that the first screen does not need, done before the user needs it.
  */
 export function whenIdle(callback: () => void): () => void {
   let cancelled = false;
@@ -14,8 +33,10 @@ export function whenIdle(callback: () => void): () => void {
     if (!cancelled) callback();
   };
   afterNextFrame(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
-    else setTimeout(run, 50);
+    void picturesShown().then(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+      else setTimeout(run, 50);
+    });
   });
   return () => {
     cancelled = true;

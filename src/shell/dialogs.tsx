@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { type AppPageStack, useAppConfig } from "./contexts.ts";
 import { keepFocusInside } from "./focus-trap.ts";
-import { themeVariables } from "./theme-style.ts";
+import { themeClass } from "./theme-style.ts";
 import "./dialogs.css";
 
 export interface DialogOptions {
@@ -78,7 +78,7 @@ function onDialogKeyDown(event: KeyboardEvent & { currentTarget: HTMLElement }):
   if (active instanceof HTMLElement && !active.matches(":focus-visible")) refocus(active, true);
 }
 
-function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: Record<string, string> }) {
+function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: string }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -104,7 +104,7 @@ function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: Record<stri
     if (event.target === ref.current && dialog.options.barrierDismissible) dialog.dismiss();
   };
   return (
-    <dialog ref={ref} class="dialog" style={theme} onClick={onClick} onKeyDown={onDialogKeyDown}>
+    <dialog ref={ref} class={`dialog ${theme}`} onClick={onClick} onKeyDown={onDialogKeyDown}>
       <div class="dialog__surface">{dialog.content(dialog.close)}</div>
     </dialog>
   );
@@ -113,7 +113,7 @@ function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: Record<stri
 /** Where open dialogs are drawn, in the app theme; RootView places it above the pages. */
 export function DialogLayer() {
   const config = useAppConfig();
-  const theme = useMemo(() => themeVariables(config.theme), [config]);
+  const theme = themeClass(config.theme);
   const [, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);

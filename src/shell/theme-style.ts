@@ -20,8 +20,33 @@ export function textStyleCss(style: TextStyle | undefined): Record<string, strin
   return css;
 }
 
+/** Class names of the themes already written into the theme sheet. */
+const themeClasses = new WeakMap<AppTheme, string>();
+let themeSheet: CSSStyleSheet | undefined;
+
 /**
- * The theme as CSS custom properties, set on a frame's root; the stylesheets draw everything in
+ * The class that gives an element the theme's custom properties (see `themeVariables`). Each
+ * theme is written once, as one rule of a sheet of the document's own: an element then carries one
+ * class, not two dozen inline properties that every frame built would set again.
+ */
+export function themeClass(theme: AppTheme): string {
+  const known = themeClasses.get(theme);
+  if (known) return known;
+  if (!themeSheet) {
+    themeSheet = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeSheet];
+  }
+  const name = `theme-${themeSheet.cssRules.length + 1}`;
+  const declarations = Object.entries(themeVariables(theme))
+    .map(([property, value]) => `${property}: ${value};`)
+    .join(" ");
+  themeSheet.insertRule(`.${name} { ${declarations} }`, themeSheet.cssRules.length);
+  themeClasses.set(theme, name);
+  return name;
+}
+
+/**
+ * The theme as CSS custom properties, set on a frame's root through `themeClass`; the stylesheets draw everything in
  * those terms (type-* classes for the text roles, --color-* for the scheme).
  */
 export function themeVariables(theme: AppTheme): Record<string, string> {
