@@ -235,14 +235,29 @@ async function profile(cdp: CDPSession, body: () => Promise<void>, label: string
   const hasAncestor = (id: number, wanted: string): boolean => {
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
       const n = byNode.get(at);
-      if (n && name(n).startsWith(`${wanted} `)) return true;
+      if (n && (name(n) === wanted || name(n).startsWith(`${wanted} `))) return true;
     }
     return false;
+  };
+  // The test driver's own scripts (its locators run in the page) have no address: a sample whose
+  // outermost script has none is the driver's, not the app's.
+  const fromDriver = (id: number): boolean => {
+    let outermost: ProfileNode | undefined;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = byNode.get(at);
+      if (n && n.callFrame.functionName !== "(root)") outermost = n;
+    }
+    return (
+      outermost !== undefined &&
+      outermost.callFrame.url === "" &&
+      !outermost.callFrame.functionName.startsWith("(")
+    );
   };
   for (const [id, t] of self) {
     const node = byNode.get(id);
     if (!node) continue;
     if (under && !hasAncestor(id, under)) continue;
+    if (fromDriver(id)) continue;
     selfBy.set(name(node), (selfBy.get(name(node)) ?? 0) + t);
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
