@@ -349,11 +349,8 @@ export class FrameSession implements WebViewController {
 
   /** The frame's initial empty document, which fires a load of its own in some engines. */
   private showsInitialDocument(): boolean {
-    try {
-      return this.frame.contentWindow?.location.href === "about:blank";
-    } catch {
-      // A document of another origin: a real load.
-      return false;
-    }
+    // A document of another origin is out of reach (null, where its address would throw): a
+    // real load.
+    return this.frame.contentDocument?.URL === "about:blank";
   }
 }
