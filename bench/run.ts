@@ -16,14 +16,17 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type ConsoleMessage,
   chromium,
   type Page,
+  type Request,
 } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
 import { buildApp } from "../tools/build-app.ts";
 import { serveApp } from "../tools/serve-app.ts";
 import { buildBaseline } from "./baseline.ts";
 import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
+import { type HeapParts, heapParts } from "./heap-parts.ts";
 import { installProbes } from "./page-probes.ts";
 import { type Summary, summarise } from "./stats.ts";
 
@@ -33,6 +36,18 @@ const only = new Set(
   (process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight").split(","),
 );
 const throttling = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/**
+ * BENCH_JS_FLAGS: V8 flags for Chromium, to see what a figure owes to the engine, e.g.
+ * "--max-opt=0" (no optimising compilers: the memory figures without the JIT's warm-up).
+ */
+const jsFlags = process.env.BENCH_JS_FLAGS;
+/**
+ * BENCH_HEAP_SNAPSHOTS=<folder>: keeps the memory measure's heap snapshots of its first run
+ * (after cycles 10 and 50, app and baseline) for bench/heap-diff.ts or DevTools.
+ */
+const snapshotFolder = process.env.BENCH_HEAP_SNAPSHOTS
+  ? resolve(process.env.BENCH_HEAP_SNAPSHOTS)
+  : undefined;
 const root = resolve(import.meta.dirname, "..");
 const sample = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8")) as {
   homeRoute: string;
@@ -165,43 +180,6 @@ async function collectGarbage(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** A heap snapshot's self sizes by kind. */
-interface HeapParts {
-  /** The script's own objects: what the app's data and views hold. */
-  readonly objects: number;
-  /** Compiled code (the JIT keeps compiling and optimising the app's functions over the cycles). */
-  readonly code: number;
-  /**
-   * The engine's native objects: among them network records and console messages kept for the
-   * attached DevTools, and performance entries; DOM and document counts are reported apart.
-   */
-  readonly native: number;
-}
-
-async function heapParts(cdp: CDPSession): Promise<HeapParts> {
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const snapshot = JSON.parse(chunks.join("")) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
-  const parts = { objects: 0, code: 0, native: 0 };
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt] ?? 0];
-    const size = snapshot.nodes[i + sizeAt] ?? 0;
-    if (type === "code") parts.code += size;
-    else if (type === "native") parts.native += size;
-    else parts.objects += size;
-  }
-  return parts;
-}
-
 /** A build the benchmark measures: the app, or the plain-DOM baseline of its first screen and page. */
 interface Target {
   readonly name: "app" | "baseline";
@@ -217,6 +195,10 @@ interface Compared {
   laterOpen: number[];
   back: number[];
   memory: Record<string, number>[];
+  /** What was recorded per cycle in the memory measure's first run, cycles 10 to 50. */
+  records?: RecordsPerCycle;
+  /** The addresses of the frames still in the document after the memory measure's first run. */
+  liveFrames?: string[];
   weight?: Record<string, number>;
 }
 
@@ -346,6 +328,48 @@ async function measureSearch(
   figures.searchFrames[label] = frames;
 }
 
+/** Counts per cycle, by kind, of what the engine keeps a record of for the attached DevTools. */
+interface RecordsPerCycle {
+  /** Requests of the app and its web views, by resource type and file name. */
+  readonly requests: Record<string, number>;
+  /** Console messages, the engine's own among them (failed loads, rendering warnings). */
+  readonly console: Record<string, number>;
+}
+
+/** Counts the page's requests and console messages between `start` and `stop`. */
+function recordsOf(page: Page) {
+  const requests = new Map<string, number>();
+  const messages = new Map<string, number>();
+  let counting = false;
+  const count = (into: Map<string, number>, key: string) => {
+    if (counting) into.set(key, (into.get(key) ?? 0) + 1);
+  };
+  const onRequest = (request: Request) => {
+    const file = new URL(request.url()).pathname.split("/").at(-1) || "/";
+    count(requests, `${request.resourceType()} ${file}`);
+  };
+  const onConsole = (message: ConsoleMessage) =>
+    count(messages, `${message.type()} "${message.text().slice(0, 60)}"`);
+  page.on("request", onRequest);
+  page.on("console", onConsole);
+  const perCycle = (counts: Map<string, number>, cycles: number) =>
+    Object.fromEntries([...counts].map(([key, n]) => [key, n / cycles]));
+  return {
+    start: () => {
+      counting = true;
+    },
+    stop: () => {
+      counting = false;
+      page.off("request", onRequest);
+      page.off("console", onConsole);
+    },
+    perCycle: (cycles: number): RecordsPerCycle => ({
+      requests: perCycle(requests, cycles),
+      console: perCycle(messages, cycles),
+    }),
+  };
+}
+
 /** Cycles after which the heap is weighed; growth per cycle is taken between the first two. */
 const weighedAfter = [10, 20, 50] as const;
 
@@ -365,19 +389,31 @@ async function measureMemory(
           await settle(device.page);
           const heap: number[] = [];
           const parts: HeapParts[] = [];
+          const records = recordsOf(device.page);
           for (let cycle = 1; cycle <= 50; cycle++) {
             await openFirstPage(device.page);
             await goBack(device.page);
             if ((weighedAfter as readonly number[]).includes(cycle)) {
               heap.push(await collectGarbage(device.cdp));
-              if (cycle !== 20) parts.push(await heapParts(device.cdp));
+              if (cycle !== 20) {
+                const saveTo =
+                  snapshotFolder && run === 1
+                    ? join(snapshotFolder, `${target.name}-cycle-${cycle}.heapsnapshot`)
+                    : undefined;
+                parts.push(await heapParts(device.cdp, saveTo));
+              }
             }
+            if (cycle === 10) records.start();
           }
+          records.stop();
           const [at10 = 0, at20 = 0, at50 = 0] = heap;
           const [parts10, parts50] = parts;
           const counters = await device.cdp.send("Memory.getDOMCounters");
           const live = await device.page.evaluate(() => ({
             iframes: document.querySelectorAll("iframe").length,
+            frames: [...document.querySelectorAll("iframe")].map(
+              (frame) => new URL(frame.src, location.href).pathname,
+            ),
             pages: document.querySelectorAll(".page-stack > .page").length,
             nodes: document.getElementsByTagName("*").length,
           }));
@@ -388,15 +424,31 @@ async function measureMemory(
               heapAfter50: at50,
               perCycle10to20: perCycle(at10, at20, 10),
               perCycle10to50: perCycle(at10, at50, 40),
+              perCycle20to50: perCycle(at20, at50, 30),
               objectsPerCycle: perCycle(parts10.objects, parts50.objects, 40),
               codePerCycle: perCycle(parts10.code, parts50.code, 40),
+              pageCodePerCycle: perCycle(parts10.pageCode, parts50.pageCode, 40),
+              driverCodePerCycle: perCycle(parts10.driverCode, parts50.driverCode, 40),
               nativePerCycle: perCycle(parts10.native, parts50.native, 40),
+              networkRecordsPerCycle: perCycle(parts10.networkRecords, parts50.networkRecords, 40),
+              consoleMessagesPerCycle: perCycle(
+                parts10.consoleMessages,
+                parts50.consoleMessages,
+                40,
+              ),
+              performanceEntriesPerCycle: perCycle(
+                parts10.performanceEntries,
+                parts50.performanceEntries,
+                40,
+              ),
               liveIframes: live.iframes,
               livePages: live.pages,
               domNodes: live.nodes,
               documents: counters.documents,
               nodesInRenderer: counters.nodes,
             });
+            figures[target.name].records ??= records.perCycle(40);
+            figures[target.name].liveFrames ??= live.frames;
           }
         } finally {
           await device.context.close();
@@ -545,7 +597,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: chromiumArgs,
+    args: jsFlags ? [...chromiumArgs, `--js-flags=${jsFlags}`] : chromiumArgs,
   });
   const budgets = JSON.parse(readFileSync(join(root, "bench/budgets.json"), "utf8"));
   const figures: Figures = {
@@ -562,7 +614,10 @@ async function main(): Promise<void> {
       await measureSearch(browser, "sample", sampleSearchServer.url, figures);
       await measureSearch(browser, "5,000 activities", largeServer.url, figures);
     }
-    if (only.has("memory")) await measureMemory(browser, targets, figures);
+    if (only.has("memory")) {
+      if (snapshotFolder) mkdirSync(snapshotFolder, { recursive: true });
+      await measureMemory(browser, targets, figures);
+    }
     if (only.has("weight")) {
       for (const target of targets)
         figures[target.name].weight = await measureWeight(browser, target.url);
@@ -620,14 +675,20 @@ async function main(): Promise<void> {
         goal: goals.heapPerCycle,
       },
       { name: "memory: heap per cycle, 10 to 50", ...perCycle("perCycle10to50") },
+      { name: "memory: heap per cycle, 20 to 50", ...perCycle("perCycle20to50") },
       { name: "  script objects per cycle", ...perCycle("objectsPerCycle") },
       { name: "  compiled code per cycle", ...perCycle("codePerCycle") },
+      { name: "    for the page's scripts", ...perCycle("pageCodePerCycle") },
+      { name: "    for the bench driver's", ...perCycle("driverCodePerCycle") },
       { name: "  engine records per cycle", ...perCycle("nativePerCycle") },
+      { name: "    network records (DevTools)", ...perCycle("networkRecordsPerCycle") },
+      { name: "    console messages", ...perCycle("consoleMessagesPerCycle") },
+      { name: "    performance entries", ...perCycle("performanceEntriesPerCycle") },
     );
   }
   const shownRows = comparedRows.filter((line) => line.app.runs > 0 || line.baseline.runs > 0);
   const lines = [
-    `CPU slowed ${throttling}x, 360 x 640 @2, ${runs} runs each, the app and the baseline in turns`,
+    `CPU slowed ${throttling}x, 360 x 640 @2, ${runs} runs each, the app and the baseline in turns${jsFlags ? `, V8 flags ${jsFlags}` : ""}`,
     `${"figure (ms; memory in bytes)".padEnd(34)} ${"app".padStart(8)} ${"app min-max".padStart(13)} ${"baseline".padStart(9)} ${"ratio".padStart(7)} ${"goal".padStart(8)}`,
     ...shownRows.map(comparedRow),
     "",
@@ -648,7 +709,20 @@ async function main(): Promise<void> {
     const m = figures[target.name].memory[0];
     if (!m) continue;
     lines.push(
-      `memory (${target.name}): heap ${(Number(m.heapAfter10) / 1e6).toFixed(2)} MB after 10 cycles, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50; then live iframes ${m.liveIframes}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
+      `memory (${target.name}): heap ${(Number(m.heapAfter10) / 1e6).toFixed(2)} MB after 10 cycles, ${(Number(m.heapAfter50) / 1e6).toFixed(2)} MB after 50; then live iframes ${m.liveIframes}${figures[target.name].liveFrames?.length ? ` (${figures[target.name].liveFrames?.join(", ")})` : ""}, pages ${m.livePages}, DOM nodes ${m.domNodes}, documents ${m.documents}`,
+    );
+  }
+  for (const target of targets) {
+    const records = figures[target.name].records;
+    if (!records) continue;
+    const listed = (counts: Record<string, number>) => {
+      const entries = Object.entries(counts).sort(([, a], [, b]) => b - a);
+      const total = entries.reduce((sum, [, n]) => sum + n, 0);
+      return `${f(total)} (${entries.map(([kind, n]) => `${kind} ${f(n)}`).join(", ") || "none"})`;
+    };
+    lines.push(
+      `memory (${target.name}): per cycle, 10 to 50: requests ${listed(records.requests)}`,
+      `memory (${target.name}): per cycle, 10 to 50: console messages ${listed(records.console)}`,
     );
   }
   const kb = (n: number | undefined) => `${((n ?? 0) / 1024).toFixed(1)} kB`;
@@ -673,12 +747,15 @@ async function main(): Promise<void> {
     laterOpen: summarise(c.laterOpen),
     back: summarise(c.back),
     memory: c.memory,
+    records: c.records,
+    liveFrames: c.liveFrames,
     weight: c.weight,
   });
   const summaries = {
     date: new Date().toISOString(),
     runs,
     cpuSlowdown: throttling,
+    jsFlags,
     app: summariesOf(app),
     baseline: summariesOf(baseline),
     ratios: Object.fromEntries(shownRows.map((line) => [line.name, ratioOf(line)])),
