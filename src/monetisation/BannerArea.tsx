@@ -1,8 +1,18 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
-import { adsSdk, standardBannerSize } from "../platform/ads/index.ts";
+import { adsSdk, type BannerAd, standardBannerSize } from "../platform/ads/index.ts";
 import { type BannerUnit, bannerAdRegistry, showNewBanner } from "./banner-registry.ts";
 import "./banner-area.css";
+
+/** Runs `callback` once the main thread is idle (soon after, at the latest); returns its cancel. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(callback, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(callback, 50);
+  return () => window.clearTimeout(id);
+}
 
 /** The bottom bar of a page that reserves one; empty, and taking no space, without a banner. */
 export function BannerArea({ activity }: { activity: ActivityConfig }) {
@@ -13,15 +23,24 @@ export function BannerArea({ activity }: { activity: ActivityConfig }) {
 
 /**
  * A bar holding a 640 x 100 box (narrowed to the screen) with the banner centred in it. Every
- * bar that is put on a page creates and loads a banner of its own, and frees it when it goes.
+ * bar that is put on a page creates and loads a banner of its own once the page is under way,
+ * and frees it when it goes.
  */
 function BannerBar({ unit }: { unit: BannerUnit }) {
   const slot = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = slot.current;
     if (!element) return;
-    const banner = showNewBanner(unit, adsSdk(), element);
-    return () => banner.release();
+    // The page comes first: its banner is asked for once the main thread is free, so that the
+    // request and its creative do not hold up the page's own document on a slow phone.
+    let banner: BannerAd | undefined;
+    const cancel = whenIdle(() => {
+      banner = showNewBanner(unit, adsSdk(), element);
+    });
+    return () => {
+      cancel();
+      banner?.release();
+    };
   }, [unit]);
   return (
     <aside class="banner-area" aria-label="Advertisement">

@@ -48,7 +48,20 @@ function start(): void {
   if (window.parent === window || window.parent !== window.top) return;
   const shell = window.parent;
   const shellOrigin = location.ancestorOrigins?.[0] ?? "*";
-  const post = (message: PageMessage) => shell.postMessage(pageMessage(message), shellOrigin);
+  const send = (message: PageMessage) => shell.postMessage(pageMessage(message), shellOrigin);
+  // The start is announced once the document is parsed, so that the page's own parsing goes on
+  // at once, and in any case ahead of any other message of this document.
+  const startUrl = location.href;
+  let announced = false;
+  const announce = () => {
+    if (announced) return;
+    announced = true;
+    send({ kind: "page-started", url: startUrl });
+  };
+  const post = (message: PageMessage) => {
+    announce();
+    send(message);
+  };
   /** Whether the user has interacted with this document yet. */
   const interacted = () => navigator.userActivation?.hasBeenActive ?? true;
   // A document that moves on before any interaction is no step of the history (browsers skip
@@ -202,7 +215,9 @@ function start(): void {
     request(event.destination.url, event.navigationType === "replace");
   });
 
-  post({ kind: "page-started", url: location.href });
+  if (document.readyState === "loading")
+    document.addEventListener("DOMContentLoaded", announce, { once: true });
+  else announce();
 }
 
 start();

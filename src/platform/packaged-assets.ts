@@ -54,9 +54,16 @@ function shellPlatform(): ShellPlatform {
   return platform === "android" || platform === "ios" ? platform : "web";
 }
 
+/** The content origin found for the app's origin, which stays for the document's life. */
+let found: { readonly appOrigin: string; readonly content: string } | undefined;
+
 /** The one setting that says where packaged pages are served from. */
 export function contentOrigin(): string {
-  return contentOriginFor(window.location.origin, shellPlatform());
+  const appOrigin = window.location.origin;
+  if (found?.appOrigin !== appOrigin) {
+    found = { appOrigin, content: contentOriginFor(appOrigin, shellPlatform()) };
+  }
+  return found.content;
 }
 
 /** The address of a packaged file on the content origin, where a web view loads it. */

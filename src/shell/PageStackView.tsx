@@ -92,7 +92,7 @@ function PageSlot({
   isTop: boolean;
   slotRef: (element: HTMLDivElement | null) => void;
 }) {
-  const value = useMemo(() => ({ page, isTop }), [page, isTop]);
+  const value = useMemo(() => ({ page }), [page]);
   return (
     <div
       ref={slotRef}

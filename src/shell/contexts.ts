@@ -9,10 +9,11 @@ export type AppPage = Page<ComponentChild>;
 
 export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
 export const PageStackContext = createContext<AppPageStack | undefined>(undefined);
-/** The page a view is drawn on, and whether that page is the one on top. */
-export const PageContext = createContext<
-  { readonly page: AppPage; readonly isTop: boolean } | undefined
->(undefined);
+/**
+ * The page a view is drawn on. It stays the same object while the page lives, so a push or a pop
+ * draws none of the views of the page it covers or shows again.
+ */
+export const PageContext = createContext<{ readonly page: AppPage } | undefined>(undefined);
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`${what} is only available below RootView.`);
@@ -28,6 +29,6 @@ export function usePageStack(): AppPageStack {
   return required(useContext(PageStackContext), "The page stack");
 }
 
-export function usePage(): { readonly page: AppPage; readonly isTop: boolean } {
+export function usePage(): { readonly page: AppPage } {
   return required(useContext(PageContext), "The current page");
 }

@@ -97,6 +97,25 @@ test.describe("a custom page", () => {
     await expect(frame.getByRole("heading", { level: 1, name: "Trail Safety" })).toBeVisible();
   });
 
+  test("routes the links of a page opened over another page, and the first page's once back", async ({
+    page,
+  }) => {
+    await openSamplePage(page, beforeYouSetOut, "Before You Set Out");
+    const below = webView(page);
+    await below.getByRole("link", { name: "Read Trail Safety next" }).click();
+    await expectRoutes(page, [homeRoute, beforeYouSetOut, trailSafety]);
+    // Each web view hears its own frame: the page on top is asked about, not the one under it.
+    const top = webView(page);
+    await expect(top.getByRole("heading", { level: 1, name: "Trail Safety" })).toBeVisible();
+    await top.getByRole("link", { name: "Call the ranger station" }).click();
+    await expect.poll(() => launches(page)).toEqual(["tel:+15550100123"]);
+    await pressBack(page);
+    await expectRoutes(page, [homeRoute, beforeYouSetOut]);
+    await webView(page).getByRole("link", { name: "What to pack for a day out" }).click();
+    await expectRoutes(page, [homeRoute, beforeYouSetOut, packingEssentials]);
+    expect((await decisions(page)).map((d) => d.decision)).toEqual(["cancel", "cancel", "cancel"]);
+  });
+
   test("reports a link the device cannot open as 'Could not launch ' + the URL, showing nothing", async ({
     page,
   }) => {

@@ -89,15 +89,41 @@ function isFrameLoadable(url: string): boolean {
 
 /** The sessions by their frame's window: one listener for all, however many web views exist. */
 const sessions = new Map<MessageEventSource, FrameSession>();
+/**
+ * Sessions whose frame's window has not been looked at yet. Reaching a new frame's window makes
+ * the browser build a script context for its initial empty document, a large part of the cost
+ * of creating the frame on a slow phone; by the time the frame's page posts its first message,
+ * its window exists anyway.
+ */
+const unmatched = new Set<FrameSession>();
 let listening = false;
 
-function listenToFrame(frameWindow: Window, session: FrameSession): void {
-  sessions.set(frameWindow, session);
+function listenToFrame(session: FrameSession): void {
+  unmatched.add(session);
   if (listening) return;
   listening = true;
   window.addEventListener("message", (event) => {
-    if (event.source !== null) sessions.get(event.source)?.handleMessage(event);
+    const source = event.source;
+    if (source === null) return;
+    let session = sessions.get(source);
+    if (!session) {
+      for (const candidate of unmatched) {
+        if (!candidate.shows(source)) continue;
+        unmatched.delete(candidate);
+        sessions.set(source, candidate);
+        session = candidate;
+        break;
+      }
+    }
+    session?.handleMessage(event);
   });
+}
+
+function stopListeningToFrame(session: FrameSession): void {
+  unmatched.delete(session);
+  for (const [source, candidate] of sessions) {
+    if (candidate === session) sessions.delete(source);
+  }
 }
 
 /**
@@ -120,8 +146,6 @@ export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
   /** Entries of a remote page's own links in the browser's history; newer than `history`'s. */
   private readonly pageEntries = new PageEntries();
-  /** The frame's window, the same whichever document it shows. */
-  private readonly window: Window | null;
   private pending: PendingLoad | undefined;
   /** Whether a request of the page is being decided. */
   private deciding = false;
@@ -134,8 +158,7 @@ export class FrameSession implements WebViewController {
     private readonly frame: HTMLIFrameElement,
     private readonly events: () => FrameSessionEvents,
   ) {
-    this.window = frame.contentWindow;
-    if (this.window) listenToFrame(this.window, this);
+    listenToFrame(this);
     frame.addEventListener("load", this.onLoad);
   }
 
@@ -169,7 +192,7 @@ export class FrameSession implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
-    if (this.window) sessions.delete(this.window);
+    stopListeningToFrame(this);
     this.frame.removeEventListener("load", this.onLoad);
     this.pending?.settle();
     this.pending = undefined;
@@ -216,6 +239,11 @@ export class FrameSession implements WebViewController {
   private fail(url: string, move: HistoryMove): void {
     this.history.commit(url, move, true);
     this.events().onLoadFailed?.({ url });
+  }
+
+  /** Whether `source` is this session's frame's window (the same whichever document it shows). */
+  shows(source: MessageEventSource): boolean {
+    return source === this.frame.contentWindow;
   }
 
   /** A message from this session's frame. */
@@ -321,11 +349,8 @@ export class FrameSession implements WebViewController {
 
   /** The frame's initial empty document, which fires a load of its own in some engines. */
   private showsInitialDocument(): boolean {
-    try {
-      return this.frame.contentWindow?.location.href === "about:blank";
-    } catch {
-      // A document of another origin: a real load.
-      return false;
-    }
+    // A document of another origin is out of reach (null, where its address would throw): a
+    // real load.
+    return this.frame.contentDocument?.URL === "about:blank";
   }
 }
