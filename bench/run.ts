@@ -14,7 +14,6 @@ import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
   type Browser,
-  type BrowserContext,
   type CDPSession,
   type ConsoleMessage,
   chromium,
@@ -27,7 +26,7 @@ import { serveApp } from "../tools/serve-app.ts";
 import { buildBaseline } from "./baseline.ts";
 import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
 import { type HeapParts, heapParts } from "./heap-parts.ts";
-import { installProbes } from "./page-probes.ts";
+import { newPhone, type Phone } from "./phone.ts";
 import { type Summary, summarise } from "./stats.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -55,31 +54,8 @@ const sample = JSON.parse(readFileSync(join(root, "config/app.config.json"), "ut
 const homeRoute = sample.homeRoute;
 const firstTileName = "Before You Set Out";
 
-interface Phone {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly cdp: CDPSession;
-}
-
-async function phone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    // BENCH_SW=block: without the offline copy's workers, to see what they cost the figures.
-    serviceWorkers: process.env.BENCH_SW === "block" ? "block" : "allow",
-  });
-  // tsx marks functions with __name(); the page has no such helper, so give it one.
-  await context.addInitScript({
-    content: `var __name = (f) => f; (${installProbes.toString()})(${JSON.stringify(homeRoute)});`,
-  });
-  // The figures are of the app's own paths: no interstitial ever fills (every load fails).
-  await context.route(/test-ad-interstitial[^?]*\?(.*&)?ad=load/, (route) => route.abort());
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
-  return { context, page, cdp };
+function phone(browser: Browser): Promise<Phone> {
+  return newPhone(browser, homeRoute, throttling);
 }
 
 /** Opens the app and waits for its home tiles; returns ms from navigation start. */

@@ -21,7 +21,7 @@ import { type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
 import { serveApp } from "../tools/serve-app.ts";
 import { benchFolder } from "./bench-configs.ts";
-import { installProbes } from "./page-probes.ts";
+import { newPhone } from "./phone.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const which = process.argv[2] === "baseline" ? "baseline" : "sample";
@@ -44,7 +44,8 @@ interface TraceEvent {
 
 async function record(cdp: CDPSession, body: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  const onData = (data: { value: TraceEvent[] }) => events.push(...data.value);
+  // The protocol types the events as plain objects; these carry the fields TraceEvent names.
+  const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", onData);
   await cdp.send("Tracing.start", {
     traceConfig: {
@@ -338,20 +339,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: process.env.BENCH_SW === "block" ? "block" : "allow",
-      });
-      await context.addInitScript({
-        content: `var __name = (f) => f; (${installProbes.toString()})(${JSON.stringify(homeRoute)}); (${marks.toString()})();`,
-      });
-      await context.route(/test-ad-interstitial[^?]*\?(.*&)?ad=load/, (route) => route.abort());
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { context, page, cdp } = await newPhone(
+        browser,
+        homeRoute,
+        4,
+        `(${marks.toString()})();`,
+      );
       await page.goto(server.url);
       await page.waitForFunction(() => window.__bench.tilesVisibleAt !== undefined, null, {
         timeout: 30_000,

@@ -43,7 +43,7 @@ function runsAtStart(chunk: { isEntry: boolean; name: string }): boolean {
 }
 
 /** Marks the app's entry script as blocking the page's rendering until it has run. */
-export function blockRenderOnEntry(html: string): string {
+function blockRenderOnEntry(html: string): string {
   return html.replace(
     /<script type="module"(?![^>]*\bblocking=)/,
     '<script type="module" blocking="render"',
@@ -74,7 +74,10 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
     },
     transformIndexHtml: {
       order: "post",
-      handler(html, context) {
+      handler(source, context) {
+        // The first frame drawn is the app's own: an empty page before the script has run would
+        // only cost the start a frame.
+        const html = context.bundle ? blockRenderOnEntry(source) : source;
         const loaded = loadConfig(configPath);
         if (!loaded.ok) return html;
         const tags: HtmlTagDescriptor[] = firstScreenPictures(loaded.config).map((picture) => ({
@@ -96,9 +99,7 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
             injectTo: "head",
           });
         }
-        // The first frame drawn is the app's own: an empty page before the script has run would
-        // only cost the start a frame.
-        return { html: context.bundle ? blockRenderOnEntry(html) : html, tags };
+        return { html, tags };
       },
     },
   };

@@ -78,7 +78,7 @@ function onDialogKeyDown(event: KeyboardEvent & { currentTarget: HTMLElement }):
   if (active instanceof HTMLElement && !active.matches(":focus-visible")) refocus(active, true);
 }
 
-function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: string }) {
+function ModalDialog({ dialog, themeName }: { dialog: OpenDialog; themeName: string }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -104,7 +104,7 @@ function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: string }) {
     if (event.target === ref.current && dialog.options.barrierDismissible) dialog.dismiss();
   };
   return (
-    <dialog ref={ref} class={`dialog ${theme}`} onClick={onClick} onKeyDown={onDialogKeyDown}>
+    <dialog ref={ref} class={`dialog ${themeName}`} onClick={onClick} onKeyDown={onDialogKeyDown}>
       <div class="dialog__surface">{dialog.content(dialog.close)}</div>
     </dialog>
   );
@@ -113,7 +113,7 @@ function ModalDialog({ dialog, theme }: { dialog: OpenDialog; theme: string }) {
 /** Where open dialogs are drawn, in the app theme; RootView places it above the pages. */
 export function DialogLayer() {
   const config = useAppConfig();
-  const theme = themeClass(config.theme);
+  const themeName = themeClass(config.theme);
   const [, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
@@ -123,7 +123,7 @@ export function DialogLayer() {
   return (
     <>
       {dialogs.map((dialog) => (
-        <ModalDialog key={dialog.id} dialog={dialog} theme={theme} />
+        <ModalDialog key={dialog.id} dialog={dialog} themeName={themeName} />
       ))}
     </>
   );

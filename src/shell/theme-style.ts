@@ -46,8 +46,8 @@ export function themeClass(theme: AppTheme): string {
 }
 
 /**
- * The theme as CSS custom properties, set on a frame's root through `themeClass`; the stylesheets draw everything in
- * those terms (type-* classes for the text roles, --color-* for the scheme).
+ * The theme as CSS custom properties, given to a frame's root by `themeClass`; the stylesheets
+ * draw everything in those terms (type-* classes for the text roles, --color-* for the scheme).
  */
 export function themeVariables(theme: AppTheme): Record<string, string> {
   const colors = theme.colorScheme;
