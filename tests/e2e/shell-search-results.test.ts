@@ -69,10 +69,11 @@ test.describe("long search result lists", () => {
   }) => {
     const field = await searchOnDashboard(app, page);
     await field.pressSequentially("waypoint");
+    // The results are drawn in a frame after the text, and the view then fades in: wait for it.
+    await expect.poll(async () => (await box(list(page))).height).toBe(waypoints * 48);
+    await expect.poll(async () => (await box(row(page, "Waypoint 001"))).y).toBe(56);
     const first = await box(row(page, "Waypoint 001"));
     expect(first.height).toBe(48);
-    expect(first.y).toBe(56);
-    expect((await box(list(page))).height).toBe(waypoints * 48);
     const second = await box(row(page, "Waypoint 002"));
     expect(second.y - first.y).toBe(48);
 
