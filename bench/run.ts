@@ -115,7 +115,7 @@ async function tapAndTime(
 }
 
 const homeVisible = `(home) => {
-  const top = document.querySelector(".page-stack > .page:last-child");
+  const top = [...document.querySelectorAll(".page-stack > .page")].filter((page) => !page.inert).at(-1);
   if (!top || top.dataset.route !== home) return false;
   return [...top.querySelectorAll(".tile img")].slice(0, 6).every((img) => img.complete && img.naturalWidth > 0);
 }`;
@@ -214,6 +214,9 @@ function inTurn(targets: readonly Target[], run: number): readonly Target[] {
   return run % 2 === 1 ? targets : [...targets].reverse();
 }
 
+/** Later opens (each followed by a back) per run of the navigation measure. */
+const laterOpensPerRun = 3;
+
 async function measureNavigation(
   browser: Browser,
   targets: readonly Target[],
@@ -226,17 +229,21 @@ async function measureNavigation(
         const start = await openApp(device, target.url);
         await settle(device.page);
         const open = await openFirstPage(device.page);
-        const back = await goBack(device.page);
-        await settle(device.page);
-        const laterOpen = await openFirstPage(device.page);
-        const laterBack = await goBack(device.page);
+        const backs = [await goBack(device.page)];
+        // Later opens land a frame either side of each other: several per run steady the median.
+        const laterOpens: number[] = [];
+        for (let again = 0; again < laterOpensPerRun; again++) {
+          await settle(device.page);
+          laterOpens.push(await openFirstPage(device.page));
+          backs.push(await goBack(device.page));
+        }
         if (run > 0) {
           const into = figures[target.name];
           into.start.tiles.push(start.tiles);
           into.start.lcp.push(start.lcp);
           into.open.push(open);
-          into.laterOpen.push(laterOpen);
-          into.back.push(back, laterBack);
+          into.laterOpen.push(...laterOpens);
+          into.back.push(...backs);
         }
       } finally {
         await device.context.close();

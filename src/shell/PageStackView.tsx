@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { afterNextFrame } from "./after-frame.ts";
 import { type AppPage, type AppPageStack, PageContext } from "./contexts.ts";
 import { focusedElement, focusShownPage } from "./screen-focus.ts";
 import "./page-stack-view.css";
@@ -16,6 +17,8 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
   const openers = useRef(new Map<number, HTMLElement>());
   const slots = useRef(new Map<number, HTMLElement>());
   const drawn = useRef(new Map<number, DrawnSlot>());
+  // Pages off the stack whose slots go at the next build.
+  const removed = useRef(new Set<number>());
 
   useEffect(
     () =>
@@ -50,16 +53,43 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
   }, [top, pages]);
 
   // A slot whose page stays where it was keeps its element, which Preact then skips: a push
-  // draws the new page and the one it covers, whatever the depth of the stack.
+  // draws the new page and the one it covers, whatever the depth of the stack. A page taken off
+  // the stack stays, hidden like a covered page, until the frame that shows the page below has
+  // been drawn: taking down its web view is slow, and the user waits for the page below, not
+  // for that. Slots keep the order they were drawn in, so no element (no web view) ever moves.
   const kept = new Map<number, DrawnSlot>();
-  const children = pages.map((page) => {
-    const isTop = page === top;
+  const children: VNode[] = [];
+  const draw = (page: AppPage, isTop: boolean) => {
     const old = drawn.current.get(page.id);
-    const entry = old?.isTop === isTop ? old : { isTop, slot: slotOf(page, isTop) };
+    const entry = old?.isTop === isTop ? old : { page, isTop, slot: slotOf(page, isTop) };
     kept.set(page.id, entry);
-    return entry.slot;
-  });
+    children.push(entry.slot);
+  };
+  let leaving = false;
+  for (const [id, { page }] of drawn.current) {
+    const inStack = pages.includes(page);
+    if (!inStack && removed.current.has(id)) continue;
+    if (!inStack) leaving = true;
+    draw(page, page === top);
+  }
+  for (const page of pages) if (!kept.has(page.id)) draw(page, page === top);
   drawn.current = kept;
+  removed.current.clear();
+
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    let due = true;
+    afterNextFrame(() => {
+      if (!due) return;
+      for (const [id, { page }] of drawn.current) {
+        if (!stack.pages.includes(page)) removed.current.add(id);
+      }
+      setVersion((v) => v + 1);
+    });
+    return () => {
+      due = false;
+    };
+  });
 
   return <div class="page-stack">{children}</div>;
 
@@ -79,6 +109,7 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
 }
 
 interface DrawnSlot {
+  readonly page: AppPage;
   readonly isTop: boolean;
   readonly slot: VNode;
 }

@@ -36,6 +36,9 @@ test.describe("the back action", () => {
     await topPage(page).getByRole("button", { name: "Back" }).click();
     expect(await routes(page)).toEqual([home]);
     await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+    // The pages left are taken down, their web views with them, once the home page is drawn.
+    await expect(page.locator(".page")).toHaveCount(1);
+    await expect(page.locator("iframe.web-view")).toHaveCount(0);
     // Only the app's first entry is left above about:blank.
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL("about:blank");

@@ -16,9 +16,9 @@ export function placementRequests(page: Page): Promise<string[] | undefined> {
   return page.evaluate(() => window.appTest?.placementRequests());
 }
 
-/** The page on top of the stack. */
+/** The page on top of the stack: the last one not inert (a page just left stays a frame, inert). */
 export function topPage(page: Page): Locator {
-  return page.locator(".page").last();
+  return page.locator(".page:not([inert])").last();
 }
 
 /** The rows of the search results on the top page. */
