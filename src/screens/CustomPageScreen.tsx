@@ -78,7 +78,6 @@ export function showErrorPage(controller: WebViewController | undefined, failure
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const config = useAppConfig();
   const stack = usePageStack();
-  const { page } = usePage();
   const controller = useRef<WebViewController | undefined>(undefined);
   useWebViewBack(controller);
 
@@ -94,9 +93,6 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   );
 
   const decide = async (url: string): Promise<NavigationDecision> => {
-    // A page taken off the stack is drawn until the page below is shown: what its web view
-    // still asks for in that time goes nowhere.
-    if (!stack.pages.includes(page)) return "cancel";
     const decision = await LinkRouter.decide(url, router);
     testProbe?.decisions.push({ url, decision });
     return decision;
