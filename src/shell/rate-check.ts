@@ -1,11 +1,7 @@
 import { checkRatePrompt } from "../monetisation/rate-prompt.ts";
+import { afterNextFrame } from "./after-frame.ts";
 import type { AppPageStack } from "./contexts.ts";
 import { showRateDialog } from "./RateDialog.tsx";
-
-/** Runs `task` once the next frame has been drawn (an animation frame, then a task after it). */
-function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
 
 /**
  * Gives the rate prompt its chance once the frame being built has been drawn; every frame build
