@@ -93,11 +93,8 @@ export function installProbes(homeRoute: string): void {
 
   const inShell = () => document.getElementById("app") !== null;
   const homeTilesVisible = () => {
-    // The page on show: the last one that is not inert (covered pages, and a page just taken off
-    // the stack, are).
-    const top = [...document.querySelectorAll<HTMLElement>(".page-stack > .page")]
-      .filter((page) => !page.inert)
-      .at(-1);
+    // The page on show: the last page (a page just taken off the stack may still follow it).
+    const top = [...document.querySelectorAll<HTMLElement>(".page-stack > .page")].at(-1);
     if (top?.dataset.route !== homeRoute) return false;
     const pictures = [...top.querySelectorAll<HTMLImageElement>(".tile img")];
     return pictures.length >= 6 && pictures.slice(0, 6).every(decoded);

@@ -115,7 +115,7 @@ async function tapAndTime(
 }
 
 const homeVisible = `(home) => {
-  const top = [...document.querySelectorAll(".page-stack > .page")].filter((page) => !page.inert).at(-1);
+  const top = [...document.querySelectorAll(".page-stack > .page")].at(-1);
   if (!top || top.dataset.route !== home) return false;
   return [...top.querySelectorAll(".tile img")].slice(0, 6).every((img) => img.complete && img.naturalWidth > 0);
 }`;

@@ -324,9 +324,7 @@ async function shownInFrame(page: Page): Promise<void> {
 
 async function homeShown(page: Page): Promise<void> {
   await page.waitForFunction((home) => {
-    const top = [...document.querySelectorAll<HTMLElement>(".page-stack > .page")]
-      .filter((page) => !page.inert)
-      .at(-1);
+    const top = [...document.querySelectorAll<HTMLElement>(".page-stack > .page")].at(-1);
     if (!top || top.dataset.route !== home) return false;
     return [...top.querySelectorAll<HTMLImageElement>(".tile img")]
       .slice(0, 6)

@@ -54,35 +54,35 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
 
   // A slot whose page stays where it was keeps its element, which Preact then skips: a push
   // draws the new page and the one it covers, whatever the depth of the stack. A page taken off
-  // the stack stays, hidden like a covered page, until the frame that shows the page below has
-  // been drawn: taking down its web view is slow, and the user waits for the page below, not
-  // for that. Slots keep the order they were drawn in, so no element (no web view) ever moves.
+  // the stack stays, hidden like a covered page and no longer a page of the stack's element,
+  // until the frame that shows the page below has been drawn: taking down a web view is slow, and
+  // the user waits for the page below, not for that. Slots keep the order they were drawn in, so
+  // no element (no web view) ever moves.
   const kept = new Map<number, DrawnSlot>();
   const children: VNode[] = [];
-  const draw = (page: AppPage, isTop: boolean) => {
+  const draw = (page: AppPage, state: SlotState) => {
     const old = drawn.current.get(page.id);
-    const entry = old?.isTop === isTop ? old : { page, isTop, slot: slotOf(page, isTop) };
+    const entry = old?.state === state ? old : { page, state, slot: slotOf(page, state) };
     kept.set(page.id, entry);
     children.push(entry.slot);
   };
-  let leaving = false;
+  const stateOf = (page: AppPage): SlotState =>
+    page === top ? "top" : pages.includes(page) ? "below" : "leaving";
   for (const [id, { page }] of drawn.current) {
-    const inStack = pages.includes(page);
-    if (!inStack && removed.current.has(id)) continue;
-    if (!inStack) leaving = true;
-    draw(page, page === top);
+    if (!removed.current.has(id)) draw(page, stateOf(page));
   }
-  for (const page of pages) if (!kept.has(page.id)) draw(page, page === top);
+  for (const page of pages) if (!kept.has(page.id)) draw(page, stateOf(page));
   drawn.current = kept;
   removed.current.clear();
+  const leaving = [...kept.values()].some((entry) => entry.state === "leaving");
 
   useLayoutEffect(() => {
     if (!leaving) return;
     let due = true;
     afterNextFrame(() => {
       if (!due) return;
-      for (const [id, { page }] of drawn.current) {
-        if (!stack.pages.includes(page)) removed.current.add(id);
+      for (const [id, entry] of drawn.current) {
+        if (entry.state === "leaving") removed.current.add(id);
       }
       setVersion((v) => v + 1);
     });
@@ -93,12 +93,12 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
 
   return <div class="page-stack">{children}</div>;
 
-  function slotOf(page: AppPage, isTop: boolean): VNode {
+  function slotOf(page: AppPage, state: SlotState): VNode {
     return (
       <PageSlot
         key={page.id}
         page={page}
-        isTop={isTop}
+        state={state}
         slotRef={(element) => {
           if (element) slots.current.set(page.id, element);
           else slots.current.delete(page.id);
@@ -108,29 +108,39 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
   }
 }
 
+/** A slot's page: on show, covered by the pages above it, or just taken off the stack. */
+type SlotState = "top" | "below" | "leaving";
+
 interface DrawnSlot {
   readonly page: AppPage;
-  readonly isTop: boolean;
+  readonly state: SlotState;
   readonly slot: VNode;
 }
 
+const slotClass: Record<SlotState, string> = {
+  top: "page",
+  below: "page page--below",
+  leaving: "page-leaving",
+};
+
 function PageSlot({
   page,
-  isTop,
+  state,
   slotRef,
 }: {
   page: AppPage;
-  isTop: boolean;
+  state: SlotState;
   slotRef: (element: HTMLDivElement | null) => void;
 }) {
   const value = useMemo(() => ({ page }), [page]);
+  const shown = state === "top";
   return (
     <div
       ref={slotRef}
-      class={isTop ? "page" : "page page--below"}
+      class={slotClass[state]}
       data-route={page.settings.name}
-      inert={!isTop}
-      aria-hidden={isTop ? undefined : "true"}
+      inert={!shown}
+      aria-hidden={shown ? undefined : "true"}
     >
       <PageContext.Provider value={value}>{page.view}</PageContext.Provider>
     </div>

@@ -44,6 +44,45 @@ test.describe("the back action", () => {
     await expect(page).toHaveURL("about:blank");
   });
 
+  test("opens a page again straight after leaving it", async ({ app, page }) => {
+    await app.open();
+    const tile = page.getByRole("button", { name: "Before You Set Out" });
+    await tile.click();
+    await expect(topPage(page)).toHaveAttribute("data-route", beforeYouSetOut);
+    // The tile tapped again in the very task the home page comes back in (the page left may
+    // still be on its way out then).
+    const tapped = await page.evaluate(
+      (homeRoute) =>
+        new Promise<boolean>((done) => {
+          const pages = () => [...document.querySelectorAll<HTMLElement>(".page")];
+          const back = pages().at(-1)?.querySelector("[aria-label='Back']");
+          const stack = document.querySelector(".page-stack");
+          if (!(back instanceof HTMLElement) || !stack) return done(false);
+          const shown = new MutationObserver(() => {
+            const top = pages().at(-1);
+            if (top?.dataset.route !== homeRoute || top.inert) return;
+            const tile = [...top.querySelectorAll("button")].find((button) =>
+              button.textContent?.includes("Before You Set Out"),
+            );
+            if (!tile) return;
+            shown.disconnect();
+            tile.click();
+            done(true);
+          });
+          shown.observe(stack, { subtree: true, childList: true, attributes: true });
+          back.click();
+        }),
+      home,
+    );
+    expect(tapped).toBe(true);
+    await expect(topPage(page)).toHaveAttribute("data-route", beforeYouSetOut);
+    await expect(
+      topPage(page).locator("iframe").contentFrame().getByRole("heading", { level: 1 }),
+    ).toBeVisible();
+    expect(await routes(page)).toEqual([home, beforeYouSetOut]);
+    await expect(page.locator("iframe.web-view")).toHaveCount(1);
+  });
+
   test.describe("with the drawer open only closes the drawer", () => {
     for (const [how, press] of [
       ["Escape", (page) => page.keyboard.press("Escape")],

@@ -16,9 +16,9 @@ export function placementRequests(page: Page): Promise<string[] | undefined> {
   return page.evaluate(() => window.appTest?.placementRequests());
 }
 
-/** The page on top of the stack: the last one not inert (a page just left stays a frame, inert). */
+/** The page on top of the stack. */
 export function topPage(page: Page): Locator {
-  return page.locator(".page:not([inert])").last();
+  return page.locator(".page").last();
 }
 
 /** The rows of the search results on the top page. */
