@@ -54,10 +54,10 @@ export function PageStackView({ stack }: { stack: AppPageStack }) {
 
   // A slot whose page stays where it was keeps its element, which Preact then skips: a push
   // draws the new page and the one it covers, whatever the depth of the stack. A page taken off
-  // the stack stays, hidden like a covered page and no longer a page of the stack's element,
-  // until the frame that shows the page below has been drawn: taking down a web view is slow, and
-  // the user waits for the page below, not for that. Slots keep the order they were drawn in, so
-  // no element (no web view) ever moves.
+  // the stack stays, hidden like a covered page (in a slot that is no longer a `.page`), until
+  // the frame that shows the page below has been drawn: taking down a web view is slow, and the
+  // user waits for the page below, not for that. Slots keep the order they were drawn in, so no
+  // element (no web view) ever moves.
   const kept = new Map<number, DrawnSlot>();
   const children: VNode[] = [];
   const draw = (page: AppPage, state: SlotState) => {
