@@ -138,7 +138,7 @@ function PageSlot({
     <div
       ref={slotRef}
       class={slotClass[state]}
-      data-route={page.settings.name}
+      data-route={state === "leaving" ? undefined : page.settings.name}
       inert={!shown}
       aria-hidden={shown ? undefined : "true"}
     >
