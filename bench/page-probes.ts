@@ -9,6 +9,8 @@ export interface BenchProbes {
   tilesVisibleAt?: number;
   /** When the first frame showing this document's text and first picture began (web views). */
   contentVisibleAt?: number;
+  /** Whether the home page is on show with its first six tile pictures decoded (the app's window). */
+  homeTilesShown(): boolean;
   /** Time of the last pointerdown seen in this document. */
   lastPointerDown?: number;
   /** Resolves at the first frame, after the last pointerdown, in which `condition` holds. */
@@ -34,6 +36,7 @@ export function installProbes(homeRoute: string): void {
   const now = () => performance.timeOrigin + performance.now();
   const decoded = (img: HTMLImageElement | null) => !!img && img.complete && img.naturalWidth > 0;
   const probes: BenchProbes = {
+    homeTilesShown: () => homeTilesVisible(),
     keystrokes: [],
     keystrokeFrames: [],
     frameWhen(condition, timeoutMs = 15000) {

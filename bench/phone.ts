@@ -37,3 +37,22 @@ export async function newPhone(
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   return { context, page, cdp };
 }
+
+/**
+ * When the content of the page's web view was first shown (its probes' `contentVisibleAt`): waits
+ * for the frame that has it, for at most 20 s.
+ */
+export async function webViewShownAt(page: Page): Promise<number> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const shown = await frame
+        .evaluate(() => window.__bench?.contentVisibleAt)
+        .catch(() => undefined);
+      if (shown !== undefined) return shown;
+    }
+    await page.waitForTimeout(20);
+  }
+  throw new Error("the web view's content never showed");
+}

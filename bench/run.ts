@@ -26,7 +26,7 @@ import { serveApp } from "../tools/serve-app.ts";
 import { buildBaseline } from "./baseline.ts";
 import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
 import { type HeapParts, heapParts } from "./heap-parts.ts";
-import { newPhone, type Phone } from "./phone.ts";
+import { newPhone, type Phone, webViewShownAt } from "./phone.ts";
 import { type Summary, summarise } from "./stats.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -114,12 +114,6 @@ async function tapAndTime(
   return at - down;
 }
 
-const homeVisible = `(home) => {
-  const top = [...document.querySelectorAll(".page-stack > .page")].at(-1);
-  if (!top || top.dataset.route !== home) return false;
-  return [...top.querySelectorAll(".tile img")].slice(0, 6).every((img) => img.complete && img.naturalWidth > 0);
-}`;
-
 /** Opens tile 1 and resolves with ms from the pointerdown to the page's text and first picture shown. */
 async function openFirstPage(page: Page): Promise<number> {
   await page.evaluate(() => {
@@ -127,26 +121,14 @@ async function openFirstPage(page: Page): Promise<number> {
   });
   await page.getByRole("button", { name: firstTileName }).tap();
   const down = await page.evaluate(() => window.__bench.lastPointerDown ?? Number.NaN);
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue;
-      const shown = await frame
-        .evaluate(() => window.__bench?.contentVisibleAt)
-        .catch(() => undefined);
-      if (shown !== undefined) return shown - down;
-    }
-    await page.waitForTimeout(20);
-  }
-  throw new Error("the custom page's content never showed");
+  return (await webViewShownAt(page)) - down;
 }
 
 async function goBack(page: Page): Promise<number> {
   return tapAndTime(
     page,
     () => page.getByRole("button", { name: "Back" }).tap(),
-    homeVisible,
-    homeRoute,
+    "() => window.__bench.homeTilesShown()",
   );
 }
 

@@ -21,7 +21,7 @@ import { type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
 import { serveApp } from "../tools/serve-app.ts";
 import { benchFolder } from "./bench-configs.ts";
-import { newPhone } from "./phone.ts";
+import { newPhone, webViewShownAt } from "./phone.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const which = process.argv[2] === "baseline" ? "baseline" : "sample";
@@ -305,31 +305,12 @@ async function step(
 }
 
 async function shownInFrame(page: Page): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue;
-      const shown = await frame
-        .evaluate(() => window.__bench?.contentVisibleAt)
-        .catch(() => undefined);
-      if (shown !== undefined) {
-        await page.waitForTimeout(50);
-        return;
-      }
-    }
-    await page.waitForTimeout(20);
-  }
-  throw new Error("the page never showed");
+  await webViewShownAt(page);
+  await page.waitForTimeout(50);
 }
 
 async function homeShown(page: Page): Promise<void> {
-  await page.waitForFunction((home) => {
-    const top = [...document.querySelectorAll<HTMLElement>(".page-stack > .page")].at(-1);
-    if (!top || top.dataset.route !== home) return false;
-    return [...top.querySelectorAll<HTMLImageElement>(".tile img")]
-      .slice(0, 6)
-      .every((img) => img.complete && img.naturalWidth > 0);
-  }, homeRoute);
+  await page.waitForFunction(() => window.__bench.homeTilesShown());
   await page.waitForTimeout(50);
 }
 

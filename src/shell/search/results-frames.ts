@@ -1,3 +1,4 @@
+import { StateHolder } from "../state-holder.ts";
 import type { SearchResultsController, SearchResultsState } from "./search-results.ts";
 
 /** The frame scheduling the follower needs; the window's by default. */
@@ -25,33 +26,21 @@ function sameDrawing(a: SearchResultsState, b: SearchResultsState): boolean {
  * keystroke no more than the field's own drawing. States announced in between are drawn together,
  * the latest one winning: the views follow the latest text.
  */
-export class ResultsFrames {
+export class ResultsFrames extends StateHolder<SearchResultsState> {
   private readonly holder: SearchResultsController;
   private readonly clock: FrameClock;
-  private readonly listeners = new Set<(state: SearchResultsState) => void>();
-  private drawn: SearchResultsState;
   private drawing = false;
   /** A frame that shows typed text is due; results wait for the one after it. */
   private textDue = false;
   /** Start time of the frame that showed the latest typed text. */
   private textFrame = Number.NaN;
 
+  /** Its state is the one the views show. */
   constructor(holder: SearchResultsController, clock: FrameClock = windowFrames) {
+    super(holder.state, sameDrawing);
     this.holder = holder;
     this.clock = clock;
-    this.drawn = holder.state;
     holder.subscribe(() => this.draw());
-  }
-
-  /** The state the views show. */
-  get state(): SearchResultsState {
-    return this.drawn;
-  }
-
-  /** Told of every state drawn. Returns the function that stops listening. */
-  subscribe(listener: (state: SearchResultsState) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
   }
 
   /** Called as the field's text changes, before its query is given to the holder. */
@@ -77,9 +66,8 @@ export class ResultsFrames {
     }
     this.drawing = false;
     const next = this.holder.state;
-    if (sameDrawing(next, this.drawn)) return;
-    this.drawn = next;
-    for (const listener of [...this.listeners]) listener(next);
+    // Also the first state: one that draws as the views already do is not announced.
+    if (!sameDrawing(next, this.state)) this.setState(next);
   };
 }
 

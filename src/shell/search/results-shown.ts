@@ -1,17 +1,11 @@
 import { useEffect, useState } from "preact/hooks";
-import { useSearchResultsController } from "../frame-state.ts";
+import { useHolderState, useSearchResultsController } from "../frame-state.ts";
 import { resultsFramesOf } from "./results-frames.ts";
 import type { SearchResultsState } from "./search-results.ts";
 
 /** The page's search results as drawn: each new state in a frame after the text typed. */
 export function useShownResults(): SearchResultsState {
-  const frames = resultsFramesOf(useSearchResultsController());
-  const [state, setState] = useState(frames.state);
-  useEffect(() => {
-    setState(frames.state);
-    return frames.subscribe(setState);
-  }, [frames]);
-  return state;
+  return useHolderState(resultsFramesOf(useSearchResultsController()));
 }
 
 /**
