@@ -5,6 +5,8 @@
  * it, which puts its work between a tap and what the tap opens.
  */
 
+import { onIdle } from "../platform/idle.ts";
+
 export interface UiBreadcrumb {
   readonly category: "ui.click" | "ui.input";
   readonly message: string;
@@ -80,8 +82,7 @@ export function recordUiBreadcrumbs(
     pending.push({ category, element, at });
     if (scheduled) return;
     scheduled = true;
-    if (typeof requestIdleCallback === "function") requestIdleCallback(describe, { timeout: 1000 });
-    else setTimeout(describe, 0);
+    onIdle(describe, 1000);
   };
   const options = { capture: true, passive: true };
   target.addEventListener("click", note("ui.click"), options);

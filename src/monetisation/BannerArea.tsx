@@ -1,18 +1,9 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
 import { adsSdk, type BannerAd, standardBannerSize } from "../platform/ads/index.ts";
+import { onIdle } from "../platform/idle.ts";
 import { type BannerUnit, bannerAdRegistry, showNewBanner } from "./banner-registry.ts";
 import "./banner-area.css";
-
-/** Runs `callback` once the main thread is idle (soon after, at the latest); returns its cancel. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(callback, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(callback, 50);
-  return () => window.clearTimeout(id);
-}
 
 /** The bottom bar of a page that reserves one; empty, and taking no space, without a banner. */
 export function BannerArea({ activity }: { activity: ActivityConfig }) {
@@ -34,9 +25,13 @@ function BannerBar({ unit }: { unit: BannerUnit }) {
     // The page comes first: its banner is asked for once the main thread is free, so that the
     // request and its creative do not hold up the page's own document on a slow phone.
     let banner: BannerAd | undefined;
-    const cancel = whenIdle(() => {
-      banner = showNewBanner(unit, adsSdk(), element);
-    });
+    const cancel = onIdle(
+      () => {
+        banner = showNewBanner(unit, adsSdk(), element);
+      },
+      500,
+      50,
+    );
     return () => {
       cancel();
       banner?.release();

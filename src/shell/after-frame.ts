@@ -1,3 +1,5 @@
+import { onIdle } from "../platform/idle.ts";
+
 /** Runs `callback` once, right after the next frame has been drawn (never during a build). */
 export function afterNextFrame(callback: () => void): void {
   // An animation frame callback runs before the paint; the task after it runs once it is done.
@@ -34,8 +36,7 @@ export function whenIdle(callback: () => void): () => void {
   };
   afterNextFrame(() => {
     void picturesShown().then(() => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
-      else setTimeout(run, 50);
+      onIdle(run, 1000, 50);
     });
   });
   return () => {

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { onIdle } from "../idle.ts";
 import { contentUrl } from "../packaged-assets.ts";
 import { appWorkerFile, contentWorkerPage } from "./files.ts";
 
@@ -30,8 +31,7 @@ export function startOfflineSupport(): void {
 
 function afterLoadAndIdle(run: () => void): void {
   const idle = () => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
+    onIdle(run, 2000);
   };
   if (document.readyState === "complete") idle();
   else window.addEventListener("load", idle, { once: true });
