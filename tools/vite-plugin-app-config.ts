@@ -13,6 +13,7 @@ import {
 } from "./content-origin.ts";
 import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import { markOutputFolder, outputFolderFault } from "./output-folder.ts";
 import {
   buildPageRuntime,
   injectPageRuntime,
@@ -130,7 +131,20 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      if (config.command === "build") {
+        const { contentDir } = load();
+        const fault = outputFolderFault(outDir, {
+          configPath: absolutePath,
+          contentDir,
+          projectRoot: config.root,
+        });
+        if (fault) throw refuse(`The app ${configPath} is not built:`, [fault]);
+      }
       for (const warning of buildWarnings) config.logger.warn(warning);
+    },
+    renderStart() {
+      // Once the folder is emptied, so that even a build that fails later leaves it as its own.
+      markOutputFolder(outDir);
     },
     configureServer(server) {
       const { contentDir, config } = load();

@@ -9,12 +9,13 @@
  */
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { buildApp } from "../build-app.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
 import { defaultConfigPath, loadConfig } from "../load-config.ts";
+import { markOutputFolder, outputFolderFault } from "../output-folder.ts";
 import { releaseFaults } from "../release-safety.ts";
 import { configureAndroid } from "./android-project.ts";
 import { makeAppPictures } from "./app-pictures.ts";
@@ -123,7 +124,13 @@ export async function generateNativeProjects(
     android: join(out, "android"),
     ios: join(out, "ios"),
   };
-  await mkdir(out, { recursive: true });
+  const outFault = outputFolderFault(out, {
+    configPath: configPath,
+    contentDir,
+    projectRoot: projectRoot,
+  });
+  if (outFault) throw new Error(outFault);
+  markOutputFolder(out);
   const keptAndroid = await clearProject(projects.android);
   await clearProject(projects.ios);
   await rm(join(out, "pictures"), { recursive: true, force: true });
