@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, realpathSync, statSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
-import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
+import { isWithin } from "./content-files.ts";
 import { shownPath } from "./new-app/shown-path.ts";
 
 /*
@@ -43,12 +44,6 @@ function realPathOf(path: string): string {
   const absolute = resolve(path);
   const existing = nearestExisting(absolute);
   return join(realpathSync(existing), relative(existing, absolute));
-}
-
-/** Whether `inner` is `outer` or lies inside it. */
-function isWithin(inner: string, outer: string): boolean {
-  const path = relative(outer, inner);
-  return path === "" || (path !== ".." && !path.startsWith(`..${sep}`) && !isAbsolute(path));
 }
 
 /**

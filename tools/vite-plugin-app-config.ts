@@ -1,10 +1,11 @@
-import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { readFile, stat, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
+import { contentFiles } from "./content-files.ts";
 import {
   appOriginServes,
   contentHeadersFile,
@@ -20,7 +21,7 @@ import {
   inlineScript,
   pageRuntimeSources,
 } from "./page-runtime.ts";
-import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
+import { type FolderOptions, fileFor, folderHandler, staysInside } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
 
@@ -28,13 +29,6 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 }
 const resolvedId = `\0${virtualId}`;
-
-async function htmlFilesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile() && /\.html?$/i.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
 
 /**
  * Opens the content origin beside a dev or preview server, on the port after the app's, once the
@@ -62,7 +56,8 @@ function openContentOrigin(
 
 /**
  * Keeps the app's origin from handing out files of `folder` that `serves` does not allow (for a
- * file's path inside the folder); everything else is left to the server.
+ * file's path inside the folder), or that a symbolic link leads to from outside it; everything
+ * else is left to the server.
  */
 function guardAppOrigin(
   middlewares: Connect.Server,
@@ -71,10 +66,11 @@ function guardAppOrigin(
 ): void {
   middlewares.use((request, response, next) => {
     const file = fileFor(folder, request.url ?? "/");
-    if (!file || serves(`/${relative(folder, file).split(sep).join("/")}`)) return next();
-    stat(file).then(
-      (info) => {
-        if (!info.isFile()) return next();
+    if (!file) return next();
+    const served = serves(`/${relative(folder, file).split(sep).join("/")}`);
+    Promise.all([stat(file), served && staysInside(folder, file)]).then(
+      ([info, inside]) => {
+        if (!info.isFile() || (served && inside)) return next();
         response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
         response.end("Not found");
       },
@@ -210,7 +206,9 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
         `${JSON.stringify(contentHeaders(config.pageContentSecurityPolicy), null, 2)}\n`,
       );
       const script = inlineScript(await buildPageRuntime());
-      for (const page of await htmlFilesUnder(contentDir)) {
+      // As the build copied them: a page reached through a link inside the folder too.
+      const pages = contentFiles(contentDir).files.filter((file) => /\.html?$/i.test(file));
+      for (const page of pages) {
         const target = join(outDir, relative(contentDir, page));
         await writeFile(target, injectPageRuntime(await readFile(page, "utf8"), script));
       }
