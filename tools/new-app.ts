@@ -249,8 +249,8 @@ async function main(): Promise<void> {
   npm run add-page -- ${shown} --title "…"
   npm run validate -- ${shown}
   npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))} --allow-test-ids
-Its ad units are Google's test units, which a release build refuses without --allow-test-ids:
-put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
+Its ad units are Google's test units and its About addresses example.com's, which a release
+build refuses without --allow-test-ids: put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

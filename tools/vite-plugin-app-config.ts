@@ -21,6 +21,7 @@ import {
   inlineScript,
   pageRuntimeSources,
 } from "./page-runtime.ts";
+import { type Allowance, parseAllowance } from "./release-safety.ts";
 import { type FolderOptions, fileFor, folderHandler, staysInside } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
@@ -83,7 +84,7 @@ function guardAppOrigin(
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed, and so do
  * faults of its content and, but in test builds, test ids (tools/content-checks/before-build.ts;
- * APP_ALLOW_TEST_IDS=1 allows test ids); the parsed file becomes the module "virtual:app-config";
+ * APP_ALLOW_TEST_IDS=1, or a list of kinds, allows test ids); the parsed file becomes the module "virtual:app-config";
  * its content folder is packaged with the app, each HTML page with the page runtime added (the
  * content folder itself stays untouched). The dev and preview servers serve the packaged content
  * from a content origin of its own.
@@ -109,11 +110,15 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     async config(_, env) {
       const loaded = load();
       if (env.command === "build") {
-        const allowTestIds = process.env.APP_ALLOW_TEST_IDS === "1";
-        const checked = await checkBeforeBuild(configPath, loaded, {
-          mode: env.mode,
-          allowTestIds,
-        });
+        let allow: ReadonlySet<Allowance>;
+        try {
+          allow = parseAllowance(process.env.APP_ALLOW_TEST_IDS);
+        } catch (error) {
+          throw refuse(`The app ${configPath} is not built:`, [
+            `APP_ALLOW_TEST_IDS: ${(error as Error).message}`,
+          ]);
+        }
+        const checked = await checkBeforeBuild(configPath, loaded, { mode: env.mode, allow });
         if (checked.errors.length > 0)
           throw refuse(`The app ${configPath} is not built:`, checked.errors);
         buildWarnings = checked.warnings;
