@@ -1,5 +1,13 @@
 import { execFile } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -48,6 +56,12 @@ const tempFolders: string[] = [];
 const tempFolder = (prefix: string) => {
   const folder = mkdtempSync(join(tmpdir(), prefix));
   tempFolders.push(folder);
+  return folder;
+};
+/** A folder of this name in a temporary folder of its own. */
+const folderNamed = (name: string) => {
+  const folder = join(tempFolder("folder-"), name);
+  mkdirSync(folder);
   return folder;
 };
 afterAll(() => {
@@ -200,12 +214,34 @@ describe("new-app refuses", () => {
     expect(existsSync(folder)).toBe(false);
   });
 
-  it("a folder that is not empty", async () => {
+  it.each([
+    ["a folder that is not empty", (notes: string) => dirname(notes), /is not an empty folder/],
+    ["a file", (notes: string) => notes, /notes\.txt is a file/],
+    [
+      "a folder under a file",
+      (notes: string) => join(notes, "my-guide"),
+      /cannot be made, since .*notes\.txt is a file/,
+    ],
+  ])("%s", async (_name, pick, message) => {
     const folder = tempFolder("new-app-");
     writeFileSync(join(folder, "notes.txt"), "mine");
-    await expect(createApp({ folder, appName: "A" })).rejects.toThrow(/is not an empty folder/);
+    await expect(
+      createApp({ folder: pick(join(folder, "notes.txt")), appName: "A" }),
+    ).rejects.toThrow(message);
     expect(readdirSync(folder)).toEqual(["notes.txt"]);
   });
+
+  it("a folder under a file in one line, without a stack", async () => {
+    const notes = join(tempFolder("new-app-"), "notes.txt");
+    writeFileSync(notes, "mine");
+    const failure = await run("npx", ["tsx", "tools/new-app.ts", join(notes, "my-guide")], {
+      cwd: root,
+    }).catch((error: { code: number; stderr: string }) => error);
+    expect(failure).toMatchObject({
+      code: 1,
+      stderr: `new-app: ${join(notes, "my-guide")} cannot be made, since ${notes} is a file: name a folder elsewhere\n`,
+    });
+  }, 30_000);
 
   it.each([
     ["../my-guide", "My Guide"],
@@ -275,6 +311,12 @@ describe("add-page", () => {
       /there is no picture/,
     ],
     ["a picture of another kind", (p) => p, { title: "X", picture: "notes.gif" }, /\.jpg or \.png/],
+    [
+      "a picture that is a folder",
+      (p) => p,
+      { title: "X", picture: folderNamed("map.jpg") },
+      /there is no picture/,
+    ],
     [
       "a configuration with faults",
       (p) => {
