@@ -50,9 +50,13 @@ function realPathOf(path: string): string {
  * Why a build must not write into `outDir`, or undefined when it may. Nor may the output lie
  * inside the content folder: the next build would package the last one.
  */
-export function outputFolderFault(outDir: string, sources: BuildSources): string | undefined {
+export function outputFolderFault(
+  outDir: string,
+  sources: BuildSources,
+  example = "dist/ beside the configuration",
+): string | undefined {
   const refuse = (reason: string) =>
-    `The output folder ${shownPath(outDir)} ${reason}. Nothing was deleted: name a new or empty folder for the build (such as dist/ beside the configuration).`;
+    `The output folder ${shownPath(outDir)} ${reason}. Nothing was deleted: name a new or empty folder for the build (such as ${example}).`;
   const existing = nearestExisting(resolve(outDir));
   if (!statSync(existing).isDirectory()) {
     return existing === resolve(outDir)

@@ -135,11 +135,11 @@ export async function generateNativeProjects(
     android: join(out, "android"),
     ios: join(out, "ios"),
   };
-  const outFault = outputFolderFault(out, {
-    configPath: configPath,
-    contentDir,
-    projectRoot: projectRoot,
-  });
+  const outFault = outputFolderFault(
+    out,
+    { configPath, contentDir, projectRoot },
+    "native/ beside the configuration",
+  );
   if (outFault) throw new Error(outFault);
   markOutputFolder(out);
   const keptAndroid = await clearProject(projects.android);
