@@ -48,7 +48,7 @@ export const googleTestPublisher = "ca-app-pub-3940256099942544";
 export const sampleDsn = "https://3f6c2a9e8b1d4c7fa5e0b9d2c4a68e17@errors.velmora.example.com/4821";
 
 /** The sample configuration's ad-control settings, known to every copy of this project. */
-export const sampleAdControl = {
+const sampleAdControl = {
   appKey: "5c1e9a7d-4b20-4e6f-9a13-7d08b2c6e5f4",
   accountNumber: "48213907",
 } as const;
@@ -61,7 +61,7 @@ const reservedHost = /(^|\.)(example\.(com|net|org)|example|test|invalid|localho
  * written out) names no service of the maker's: a reserved name or the loopback. A final dot
  * ("example.com.") names the same host.
  */
-export function isSampleHost(host: string): boolean {
+function isSampleHost(host: string): boolean {
   const name = host.replace(/\.+$/, "");
   if (reservedHost.test(name)) return true;
   if (/^127\.\d+\.\d+\.\d+$/.test(name) || name === "0.0.0.0") return true;
@@ -85,12 +85,12 @@ export interface ReleaseFinding {
 }
 
 /** A finding as a fault that stops a build. */
-export function faultText(finding: ReleaseFinding): string {
+function faultText(finding: ReleaseFinding): string {
   return `${finding.problem}. ${finding.fix}, or allow it on purpose with --allow-test-ids=${finding.kind} (or "allowTestIds": ["${finding.kind}"]).`;
 }
 
 /** A finding that ships because `source` allows it. */
-export function allowedText(finding: ReleaseFinding, source: string): string {
+function allowedText(finding: ReleaseFinding, source: string): string {
   return `SHIPS, allowed by ${source}: ${finding.problem}. Not for a store: ${finding.fix.charAt(0).toLowerCase()}${finding.fix.slice(1)}.`;
 }
 
@@ -169,7 +169,7 @@ export function releaseFindings(config: ReleaseSafetyInput): ReleaseFinding[] {
 }
 
 /** The kinds a configuration's `allowTestIds` allows. */
-export function allowedByConfig(config: ReleaseSafetyInput): ReadonlySet<Allowance> {
+function allowedByConfig(config: ReleaseSafetyInput): ReadonlySet<Allowance> {
   const allow = config.allowTestIds;
   return new Set(allow === true ? testIdAllowances : Array.isArray(allow) ? allow : []);
 }

@@ -73,7 +73,7 @@ export interface AdControlServerOptions {
 const defaultKeep = 1000;
 
 /** Ten minutes: room for a phone's clock that is a little off, and for a slow network. */
-export const defaultEventWindowMs = 10 * 60_000;
+const defaultEventWindowMs = 10 * 60_000;
 
 /**
  * The signed events received lately, each kept until no copy of it could be inside the window
