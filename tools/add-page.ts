@@ -7,7 +7,15 @@
  *
  * The configuration must be valid before, and is valid after.
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
@@ -53,6 +61,8 @@ function withPage(activities: readonly ActivityInput[], page: ActivityInput): Ac
 export function addPage(configPath: string, options: AddPageOptions): AddedPage {
   const title = options.title.trim();
   if (title === "") throw new AddPageError("the page needs a --title");
+  if (!existsSync(configPath) || !statSync(configPath).isFile())
+    throw new AddPageError(`there is no configuration file ${configPath}`);
   const loaded = loadConfig(configPath);
   if (!loaded.ok) {
     throw new AddPageError(
@@ -76,7 +86,7 @@ export function addPage(configPath: string, options: AddPageOptions): AddedPage 
   if (!pictureExtensions.has(extension)) {
     throw new AddPageError(`the picture must be a .jpg or .png file, not "${options.picture}"`);
   }
-  if (options.picture && !existsSync(options.picture)) {
+  if (options.picture && !(existsSync(options.picture) && statSync(options.picture).isFile())) {
     throw new AddPageError(`there is no picture ${options.picture}`);
   }
 
@@ -172,11 +182,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     main();
   } catch (error) {
-    console.error(
-      error instanceof AddPageError || error instanceof TypeError
-        ? `add-page: ${error.message}\n${usage()}`
-        : error,
-    );
+    // What to change; an option it does not know comes with the usage.
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`add-page: ${message}${error instanceof TypeError ? `\n${usage()}` : ""}`);
     process.exitCode = 1;
   }
 }

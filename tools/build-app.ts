@@ -1,20 +1,25 @@
 /**
  * Builds an app from a configuration file:
  *
- *   npm run build:app -- path/to/app.config.json [output folder] [--allow-test-ids]
+ *   npm run build:app -- path/to/app.config.json [output folder] [--allow-test-ids[=kinds]]
  *
  * The configuration and its content are checked first; a fault stops the build with every error
- * listed, and so do Google's test ad ids or a sample Sentry DSN unless --allow-test-ids is given.
+ * listed, and so do Google's test ad units or sample settings unless --allow-test-ids allows
+ * them (tools/release-safety.ts).
  */
 import { resolve } from "node:path";
 import { build } from "vite";
 import { defaultConfigPath } from "./load-config.ts";
+import { type Allowance, allowanceArgument, allowanceOf } from "./release-safety.ts";
 
 export interface BuildAppOptions {
   /** "production" for shipping; "test" adds the browser tests' hooks. */
   readonly mode?: "production" | "test";
-  /** Ships Google's test ad ids or a sample DSN on purpose (tools/release-safety.ts). */
-  readonly allowTestIds?: boolean;
+  /**
+   * Ships on purpose what a release refuses (tools/release-safety.ts): `true` for every kind, or
+   * the kinds.
+   */
+  readonly allowTestIds?: boolean | readonly Allowance[];
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
@@ -28,7 +33,7 @@ export async function buildApp(
   process.env.APP_CONFIG = resolve(configPath);
   // Read by the configuration plugin when it checks a release build; set for this build only.
   const allowedBefore = process.env.APP_ALLOW_TEST_IDS;
-  if (options.allowTestIds) process.env.APP_ALLOW_TEST_IDS = "1";
+  process.env.APP_ALLOW_TEST_IDS = [...allowanceOf(options.allowTestIds)].join(",");
   try {
     await build({
       root: projectRoot,
@@ -44,12 +49,10 @@ export async function buildApp(
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const allowTestIds = process.argv.includes("--allow-test-ids");
-  const [configPath = defaultConfigPath, outDir = "dist"] = process.argv
-    .slice(2)
-    .filter((arg) => arg !== "--allow-test-ids");
   try {
-    await buildApp(configPath, outDir, { allowTestIds });
+    const { allow, rest } = allowanceArgument(process.argv.slice(2));
+    const [configPath = defaultConfigPath, outDir = "dist"] = rest;
+    await buildApp(configPath, outDir, { allowTestIds: [...allow] });
     console.log(`Built ${configPath} into ${outDir}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

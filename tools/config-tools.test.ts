@@ -27,12 +27,14 @@ describe("the configuration tools", () => {
   it(
     "validate accepts the sample configuration",
     async () => {
-      const { stdout } = await run(
+      const { stdout, stderr } = await run(
         "npx",
         ["tsx", "tools/validate-config.ts", "config/app.config.json"],
         { cwd: root },
       );
       expect(stdout).toContain("config/app.config.json: valid (34 activities)");
+      // It is a sample: it ships its test ids and sample settings on purpose, and is told so.
+      expect(stderr.match(/warning: SHIPS, allowed by "allowTestIds": /g)).toHaveLength(11);
     },
     processTimeoutMs,
   );

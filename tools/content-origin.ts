@@ -1,5 +1,6 @@
 import { extname } from "node:path";
 import { appWorkerFile } from "../src/platform/offline/files.ts";
+import { outputMarker } from "./output-folder.ts";
 
 /*
  * Which files each origin of a built app hands out. The app's origin (index.html and its bundle
@@ -32,7 +33,7 @@ export const contentHeadersFile = "content-headers.json";
 
 /** Files of a built app that neither origin hands out. */
 function isBuildRecord(path: string): boolean {
-  return path === `/${contentHeadersFile}`;
+  return path === `/${contentHeadersFile}` || path === `/${outputMarker}`;
 }
 
 /** Whether the app's origin serves this file of a built app. */

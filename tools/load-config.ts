@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, isAbsolute, relative, resolve } from "node:path";
 import { checkConfigFile } from "../src/app/config-check.ts";
 import type { AppConfigFile } from "../src/app/config-file.ts";
+import { contentFiles } from "./content-files.ts";
 import { parseJsonText } from "./json-syntax.ts";
 
 export const defaultConfigPath = "config/app.config.json";
@@ -44,6 +45,14 @@ export function loadConfig(configPath: string): LoadedConfig {
   if (!existsSync(contentDir)) {
     return { ok: false, errors: [`contentDir: the content folder "${contentDir}" does not exist`] };
   }
+  if (!statSync(contentDir).isDirectory()) {
+    return { ok: false, errors: [`contentDir: "${contentDir}" is a file, not a folder`] };
+  }
+  // Links that leave the content folder or loop would package what they lead to, or stop the
+  // build with no word of which link it was: the folder is refused first.
+  const links = contentFiles(contentDir).faults;
   const result = checkConfigFile(raw, { fileExists: (path) => fileInside(contentDir, path) });
+  if (links.length > 0)
+    return { ok: false, errors: [...links, ...(result.ok ? [] : result.errors)] };
   return result.ok ? { ok: true, config: result.config, contentDir } : result;
 }

@@ -1,6 +1,14 @@
 import { execFile } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { type AddressInfo, createServer as createNetServer, type Server } from "node:net";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
@@ -16,6 +24,7 @@ import { loadConfig } from "./load-config.ts";
 import { newRoute } from "./new-app/route-ids.ts";
 import { googleTestAdUnits } from "./new-app/starter-config.ts";
 import { createApp, NewAppError, nameFromFolder } from "./new-app.ts";
+import { fetchOnceListening, freePortPair } from "./server-testing.ts";
 
 const run = promisify(execFile);
 const root = resolve(import.meta.dirname, "..");
@@ -49,44 +58,15 @@ const tempFolder = (prefix: string) => {
   tempFolders.push(folder);
   return folder;
 };
+/** A folder of this name in a temporary folder of its own. */
+const folderNamed = (name: string) => {
+  const folder = join(tempFolder("folder-"), name);
+  mkdirSync(folder);
+  return folder;
+};
 afterAll(() => {
   for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
 });
-
-/** A port whose next port is free too, for a dev server and its content origin. */
-async function freePortPair(): Promise<number> {
-  const listen = (port: number) =>
-    new Promise<Server>((done, fail) => {
-      const server = createNetServer().once("error", fail);
-      server.listen(port, "127.0.0.1", () => done(server));
-    });
-  const close = (server: Server) => new Promise((done) => server.close(done));
-  for (let attempt = 1; ; attempt++) {
-    const first = await listen(0);
-    const { port } = first.address() as AddressInfo;
-    const second = await listen(port + 1).catch((error: unknown) => {
-      if (attempt === 20) throw error;
-      return undefined;
-    });
-    await close(first);
-    if (second) {
-      await close(second);
-      return port;
-    }
-  }
-}
-
-/** Fetches `url`, asking again while nothing listens there yet. */
-async function fetchOnceListening(url: string): Promise<Response> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await fetch(url);
-    } catch (error) {
-      if (attempt === 100) throw error;
-      await new Promise((done) => setTimeout(done, 20));
-    }
-  }
-}
 
 describe("a new app", () => {
   let configPath = "";
@@ -234,12 +214,34 @@ describe("new-app refuses", () => {
     expect(existsSync(folder)).toBe(false);
   });
 
-  it("a folder that is not empty", async () => {
+  it.each([
+    ["a folder that is not empty", (notes: string) => dirname(notes), /is not an empty folder/],
+    ["a file", (notes: string) => notes, /notes\.txt is a file/],
+    [
+      "a folder under a file",
+      (notes: string) => join(notes, "my-guide"),
+      /cannot be made, since .*notes\.txt is a file/,
+    ],
+  ])("%s", async (_name, pick, message) => {
     const folder = tempFolder("new-app-");
     writeFileSync(join(folder, "notes.txt"), "mine");
-    await expect(createApp({ folder, appName: "A" })).rejects.toThrow(/is not an empty folder/);
+    await expect(
+      createApp({ folder: pick(join(folder, "notes.txt")), appName: "A" }),
+    ).rejects.toThrow(message);
     expect(readdirSync(folder)).toEqual(["notes.txt"]);
   });
+
+  it("a folder under a file in one line, without a stack", async () => {
+    const notes = join(tempFolder("new-app-"), "notes.txt");
+    writeFileSync(notes, "mine");
+    const failure = await run("npx", ["tsx", "tools/new-app.ts", join(notes, "my-guide")], {
+      cwd: root,
+    }).catch((error: { code: number; stderr: string }) => error);
+    expect(failure).toMatchObject({
+      code: 1,
+      stderr: `new-app: ${join(notes, "my-guide")} cannot be made, since ${notes} is a file: name a folder elsewhere\n`,
+    });
+  }, 30_000);
 
   it.each([
     ["../my-guide", "My Guide"],
@@ -309,6 +311,12 @@ describe("add-page", () => {
       /there is no picture/,
     ],
     ["a picture of another kind", (p) => p, { title: "X", picture: "notes.gif" }, /\.jpg or \.png/],
+    [
+      "a picture that is a folder",
+      (p) => p,
+      { title: "X", picture: folderNamed("map.jpg") },
+      /there is no picture/,
+    ],
     [
       "a configuration with faults",
       (p) => {

@@ -7,7 +7,16 @@
  *
  * The folder must be new or empty. The app validates and builds as it is.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import sharp from "sharp";
@@ -138,14 +147,31 @@ function projectVersion(): string {
   return typeof version === "string" ? version : "1.0.0";
 }
 
+/** Why the app cannot be written into `folder`, or undefined when it can. */
+function folderFault(folder: string, shown: string): string | undefined {
+  if (existsSync(folder)) {
+    if (!statSync(folder).isDirectory()) return `${shown} is a file: name a new folder for the app`;
+    if (readdirSync(folder).length > 0)
+      return `${shown} is not an empty folder: name a new folder for the app`;
+    return undefined;
+  }
+  let above = dirname(folder);
+  while (!existsSync(above)) above = dirname(above);
+  if (!statSync(above).isDirectory())
+    return `${shown} cannot be made, since ${shownPath(above)} is a file: name a folder elsewhere`;
+  try {
+    accessSync(above, constants.W_OK);
+  } catch {
+    return `${shown} cannot be made: you may not write in ${shownPath(above)}`;
+  }
+  return undefined;
+}
+
 /** Writes a new app into `options.folder` and checks it; returns its configuration file. */
 export async function createApp(options: NewAppOptions): Promise<string> {
   const folder = resolve(options.folder);
-  if (existsSync(folder) && (!statSync(folder).isDirectory() || readdirSync(folder).length > 0)) {
-    throw new NewAppError(
-      `${options.folder} is not an empty folder: name a new folder for the app`,
-    );
-  }
+  const fault = folderFault(folder, options.folder);
+  if (fault) throw new NewAppError(fault);
   const ids = options.ids ?? systemIds;
   const appName = options.appName.trim();
   const packageId = options.packageId ?? defaultPackageId(appName);
@@ -249,17 +275,15 @@ async function main(): Promise<void> {
   npm run add-page -- ${shown} --title "…"
   npm run validate -- ${shown}
   npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))} --allow-test-ids
-Its ad units are Google's test units, which a release build refuses without --allow-test-ids:
-put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
+Its ad units are Google's test units and its About addresses example.com's, which a release
+build refuses without --allow-test-ids: put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   main().catch((error: unknown) => {
-    console.error(
-      error instanceof NewAppError || error instanceof TypeError
-        ? `new-app: ${error.message}\n${usage()}`
-        : error,
-    );
+    // One line that says what to change; an option it does not know comes with the usage.
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`new-app: ${message}${error instanceof TypeError ? `\n${usage()}` : ""}`);
     process.exitCode = 1;
   });
 }

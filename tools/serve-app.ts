@@ -1,9 +1,10 @@
 import { createReadStream } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
+import { isWithin } from "./content-files.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "./content-origin.ts";
 import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
 
@@ -52,6 +53,15 @@ export function fileFor(root: string, requestPath: string): string | undefined {
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
+/**
+ * Whether `file` of the folder `root`, once its symbolic links are resolved, still lies inside
+ * it: a link out of the folder is never followed.
+ */
+export async function staysInside(root: string, file: string): Promise<boolean> {
+  const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]).catch(() => []);
+  return realRoot !== undefined && realFile !== undefined && isWithin(realFile, realRoot);
+}
+
 export interface FolderOptions {
   /** Whether a file, by its path inside the folder ("/" + relative path), is served. */
   readonly serves: (path: string) => boolean;
@@ -76,7 +86,7 @@ export function folderHandler(folder: string, options: FolderOptions): RequestLi
     const path = `/${relative(root, file).split(sep).join("/")}`;
     if (!options.serves(path)) return notFound();
     const info = await stat(file).catch(() => undefined);
-    if (!info?.isFile()) return notFound();
+    if (!info?.isFile() || !(await staysInside(root, file))) return notFound();
     const headers = {
       "content-type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
       "cache-control": "no-cache",

@@ -4,20 +4,20 @@
  *   npm run validate -- [path/to/app.config.json]
  *
  * Prints every fault with its place and exits with status 1, or says the file is valid; warnings
- * (and what a release build would refuse) are printed either way.
+ * (and what a release build would refuse, or ships only because it is allowed) are printed
+ * either way.
  */
 import { checkContent } from "./content-checks/check-content.ts";
 import { formatFinding } from "./content-checks/findings.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
-import { releaseFaults } from "./release-safety.ts";
+import { releaseWarnings } from "./release-safety.ts";
 
 const configPath = process.argv[2] ?? defaultConfigPath;
 const result = loadConfig(configPath);
 if (result.ok) {
   const report = await checkContent({ configPath, ...result });
   for (const warning of report.warnings) console.warn(`  warning: ${formatFinding(warning)}`);
-  for (const fault of releaseFaults(result.config))
-    console.warn(`  warning: a release build refuses this: ${fault}`);
+  for (const line of releaseWarnings(result.config)) console.warn(`  warning: ${line}`);
   if (report.faults.length === 0) {
     console.log(`${configPath}: valid (${result.config.activities.length} activities)`);
   } else {

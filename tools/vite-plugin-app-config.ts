@@ -1,10 +1,11 @@
-import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { readFile, stat, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
+import { contentFiles } from "./content-files.ts";
 import {
   appOriginServes,
   contentHeadersFile,
@@ -13,13 +14,15 @@ import {
 } from "./content-origin.ts";
 import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import { markOutputFolder, outputFolderFault } from "./output-folder.ts";
 import {
   buildPageRuntime,
   injectPageRuntime,
   inlineScript,
   pageRuntimeSources,
 } from "./page-runtime.ts";
-import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
+import { type Allowance, parseAllowance } from "./release-safety.ts";
+import { type FolderOptions, fileFor, folderHandler, staysInside } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
 
@@ -27,13 +30,6 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 }
 const resolvedId = `\0${virtualId}`;
-
-async function htmlFilesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile() && /\.html?$/i.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
 
 /**
  * Opens the content origin beside a dev or preview server, on the port after the app's, once the
@@ -61,7 +57,8 @@ function openContentOrigin(
 
 /**
  * Keeps the app's origin from handing out files of `folder` that `serves` does not allow (for a
- * file's path inside the folder); everything else is left to the server.
+ * file's path inside the folder), or that a symbolic link leads to from outside it; everything
+ * else is left to the server.
  */
 function guardAppOrigin(
   middlewares: Connect.Server,
@@ -70,10 +67,11 @@ function guardAppOrigin(
 ): void {
   middlewares.use((request, response, next) => {
     const file = fileFor(folder, request.url ?? "/");
-    if (!file || serves(`/${relative(folder, file).split(sep).join("/")}`)) return next();
-    stat(file).then(
-      (info) => {
-        if (!info.isFile()) return next();
+    if (!file) return next();
+    const served = serves(`/${relative(folder, file).split(sep).join("/")}`);
+    Promise.all([stat(file), served && staysInside(folder, file)]).then(
+      ([info, inside]) => {
+        if (!info.isFile() || (served && inside)) return next();
         response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
         response.end("Not found");
       },
@@ -86,7 +84,7 @@ function guardAppOrigin(
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed, and so do
  * faults of its content and, but in test builds, test ids (tools/content-checks/before-build.ts;
- * APP_ALLOW_TEST_IDS=1 allows test ids); the parsed file becomes the module "virtual:app-config";
+ * APP_ALLOW_TEST_IDS=1, or a list of kinds, allows test ids); the parsed file becomes the module "virtual:app-config";
  * its content folder is packaged with the app, each HTML page with the page runtime added (the
  * content folder itself stays untouched). The dev and preview servers serve the packaged content
  * from a content origin of its own.
@@ -112,11 +110,15 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     async config(_, env) {
       const loaded = load();
       if (env.command === "build") {
-        const allowTestIds = process.env.APP_ALLOW_TEST_IDS === "1";
-        const checked = await checkBeforeBuild(configPath, loaded, {
-          mode: env.mode,
-          allowTestIds,
-        });
+        let allow: ReadonlySet<Allowance>;
+        try {
+          allow = parseAllowance(process.env.APP_ALLOW_TEST_IDS);
+        } catch (error) {
+          throw refuse(`The app ${configPath} is not built:`, [
+            `APP_ALLOW_TEST_IDS: ${(error as Error).message}`,
+          ]);
+        }
+        const checked = await checkBeforeBuild(configPath, loaded, { mode: env.mode, allow });
         if (checked.errors.length > 0)
           throw refuse(`The app ${configPath} is not built:`, checked.errors);
         buildWarnings = checked.warnings;
@@ -130,7 +132,20 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      if (config.command === "build") {
+        const { contentDir } = load();
+        const fault = outputFolderFault(outDir, {
+          configPath: absolutePath,
+          contentDir,
+          projectRoot: config.root,
+        });
+        if (fault) throw refuse(`The app ${configPath} is not built:`, [fault]);
+      }
       for (const warning of buildWarnings) config.logger.warn(warning);
+    },
+    renderStart() {
+      // Once the folder is emptied, so that even a build that fails later leaves it as its own.
+      markOutputFolder(outDir);
     },
     configureServer(server) {
       const { contentDir, config } = load();
@@ -196,7 +211,9 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
         `${JSON.stringify(contentHeaders(config.pageContentSecurityPolicy), null, 2)}\n`,
       );
       const script = inlineScript(await buildPageRuntime());
-      for (const page of await htmlFilesUnder(contentDir)) {
+      // As the build copied them: a page reached through a link inside the folder too.
+      const pages = contentFiles(contentDir).files.filter((file) => /\.html?$/i.test(file));
+      for (const page of pages) {
         const target = join(outDir, relative(contentDir, page));
         await writeFile(target, injectPageRuntime(await readFile(page, "utf8"), script));
       }

@@ -182,6 +182,9 @@ const flurryApiKey = z.string().regex(/^[A-Za-z0-9]{16,40}$/, {
   message: "is not a Flurry API key (16 to 40 letters and digits)",
 });
 
+/** The kinds of test ids and sample settings that `allowTestIds` lets ship (tools/release-safety.ts). */
+export const testIdAllowances = ["adUnits", "appIds", "samples"] as const;
+
 export const appConfigFileSchema = z.strictObject({
   /**
    * The JSON Schema that editors check the file against (schema/app.config.schema.json); the
@@ -285,10 +288,11 @@ export const appConfigFileSchema = z.strictObject({
     })
     .default(defaultPageContentSecurityPolicy),
   /**
-   * Ships Google's test ad units and AdMob app ids, or a sample Sentry DSN, on purpose: release
-   * builds refuse them otherwise.
+   * Ships on purpose what release builds refuse otherwise: `true` for every kind, or a list of
+   * kinds: "adUnits" (Google's test ad units), "appIds" (Google's test AdMob app ids) and
+   * "samples" (a sample DSN, ad-control settings or About addresses). Builds still warn of each.
    */
-  allowTestIds: z.boolean().default(false),
+  allowTestIds: z.union([z.boolean(), z.array(z.enum(testIdAllowances))]).default(false),
   /* The services below are optional: an app without one runs without that service. */
   interstitialAdUnits: z.array(adUnitId).default([]),
   bannerAdUnits: z.array(adUnitId).default([]),

@@ -15,10 +15,12 @@ const writeSettings = (ping: unknown, extra: Record<string, unknown> = {}) =>
     JSON.stringify({ apps: { [appKey]: { accountNumber, ping, ...extra } } }),
   );
 
+/** The service's clock: 14 November 2023. */
+let now = 1_700_000_000_000;
 let server: AdControlServer;
 beforeAll(async () => {
   writeSettings({ isEnabled: false });
-  server = await startAdControlServer({ settingsPath });
+  server = await startAdControlServer({ settingsPath, now: () => now });
 });
 afterAll(() => server.close());
 
@@ -80,6 +82,35 @@ describe("the reference ad-control service", () => {
     writeSettings({});
     expect((await get(path)).status).toBe(status);
     expect(server.received.at(-1)).toMatchObject({ kind: "event", status, verdict });
+  });
+
+  const minute = 60_000;
+  it.each<[string, (clock: number) => number, number]>([
+    ["in 1970", () => 0, 400],
+    ["in the year 287,000", () => 8_994_000_000_000_000, 400],
+    ["just over ten minutes ago", (clock) => clock - 10 * minute - 1, 400],
+    ["just over ten minutes ahead", (clock) => clock + 10 * minute + 1, 400],
+    ["ten minutes ago", (clock) => clock - 10 * minute, 200],
+    ["ten minutes ahead", (clock) => clock + 10 * minute, 200],
+  ])("accepts an event dated %s only within ten minutes of its clock", async (_name, t, status) => {
+    writeSettings({});
+    expect((await get(eventPath(String(t(now)), "admob", "i"))).status).toBe(status);
+    if (status === 400) expect(server.received.at(-1)?.verdict).toBe('stale "t"');
+  });
+
+  it("counts each signed event once: a replay within the window is refused, and after it too", async () => {
+    writeSettings({});
+    now += 60 * minute;
+    const impression = eventPath(String(now), "admob", "i");
+    const statuses = [];
+    for (let n = 0; n < 100; n++) statuses.push((await get(impression)).status);
+    expect(statuses).toEqual([200, ...Array(99).fill(409)]);
+    expect(server.received.at(-1)?.verdict).toBe("replayed event");
+    // Another event of the same moment is another event.
+    expect((await get(eventPath(String(now), "admob", "c"))).status).toBe(200);
+    // Once the service has forgotten it, the copy is too old to count.
+    now += 30 * minute;
+    expect((await get(impression)).status).toBe(400);
   });
 
   it.each([

@@ -8,6 +8,12 @@ import type { AddressInfo } from "node:net";
  * settings and checks the signature of every ad event it is sent. The file is read again for
  * every request, so edits take effect at the app's next ping.
  *
+ * An event counts once: its time "t" must lie within `eventWindowMs` of the service's clock
+ * (else 400), and a signed event already received within that window is a replay (409). What the
+ * signature shows is only that the sender knows the app's account number, which every copy of
+ * the app carries: anyone who unpacks the app can sign events of their own. It keeps a captured
+ * event from being counted again or late, not a forged one from being counted.
+ *
  * Settings file:
  *   {
  *     "apps": {
@@ -57,10 +63,38 @@ export interface AdControlServerOptions {
   readonly log?: (line: string) => void;
   /** How many of the latest requests `received` holds, so a long run does not grow without end. */
   readonly keep?: number;
+  /** How far an event's "t" may lie from the service's clock, either way. */
+  readonly eventWindowMs?: number;
+  /** The service's clock, in milliseconds since 1970. */
+  readonly now?: () => number;
 }
 
 /** The requests `received` holds unless told otherwise. */
 const defaultKeep = 1000;
+
+/** Ten minutes: room for a phone's clock that is a little off, and for a slow network. */
+const defaultEventWindowMs = 10 * 60_000;
+
+/**
+ * The signed events received lately, each kept until no copy of it could be inside the window
+ * any more: an event accepted at `a` has "t" ≥ a − window, so after a + 2 × window a copy is
+ * refused as stale anyway. Entries expire in the order they came, so the oldest go first.
+ */
+class RecentEvents {
+  private readonly expiry = new Map<string, number>();
+  constructor(private readonly windowMs: number) {}
+
+  /** Whether `key` is new (and from now on known), at time `now`. */
+  add(key: string, now: number): boolean {
+    for (const [oldest, expires] of this.expiry) {
+      if (expires > now) break;
+      this.expiry.delete(oldest);
+    }
+    if (this.expiry.has(key)) return false;
+    this.expiry.set(key, now + 2 * this.windowMs);
+    return true;
+  }
+}
 
 /** The signature the app must send: HMAC-SHA1, URL-safe Base64 without "=", lower case. */
 export function expectedSignature(accountNumber: string, signedText: string): string {
@@ -122,7 +156,13 @@ function answerPing(settings: Settings, query: URLSearchParams): Answer {
   return json(200, app.ping ?? {}, "answered");
 }
 
-function answerEvent(settings: Settings, query: URLSearchParams): Answer {
+interface EventClock {
+  readonly now: number;
+  readonly windowMs: number;
+  readonly recent: RecentEvents;
+}
+
+function answerEvent(settings: Settings, query: URLSearchParams, clock: EventClock): Answer {
   if (query.get("_v") !== "3") return json(400, { error: '"_v" must be "3"' }, "bad version");
   const appKey = query.get("a") ?? undefined;
   const app = appOf(settings, appKey);
@@ -136,6 +176,15 @@ function answerEvent(settings: Settings, query: URLSearchParams): Answer {
   const expected = expectedSignature(app.accountNumber, `${appKey}:${time}:${network}:${event}`);
   if (!sameText(signature, expected))
     return json(403, { error: "the signature does not match the event" }, "bad signature");
+  // Only signed events get this far, so a sender without the key cannot fill the memory.
+  if (Math.abs(Number(time) - clock.now) > clock.windowMs)
+    return json(
+      400,
+      { error: `"t" must lie within ${clock.windowMs / 60_000} minutes of the service's clock` },
+      'stale "t"',
+    );
+  if (!clock.recent.add(`${appKey}:${signature}`, clock.now))
+    return json(409, { error: "this event was received already" }, "replayed event");
   return json(200, { ok: true }, "valid signature");
 }
 
@@ -155,6 +204,9 @@ export async function startAdControlServer(
 ): Promise<AdControlServer> {
   const received: Received[] = [];
   const keep = options.keep ?? defaultKeep;
+  const windowMs = options.eventWindowMs ?? defaultEventWindowMs;
+  const now = options.now ?? Date.now;
+  const recent = new RecentEvents(windowMs);
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const url = targetOf(request.url ?? "");
     const query = url ? [...url.searchParams.entries()] : [];
@@ -169,7 +221,10 @@ export async function startAdControlServer(
     else {
       try {
         const settings = await loadSettings(options.settingsPath);
-        answer = (kind === "ping" ? answerPing : answerEvent)(settings, url.searchParams);
+        answer =
+          kind === "ping"
+            ? answerPing(settings, url.searchParams)
+            : answerEvent(settings, url.searchParams, { now: now(), windowMs, recent });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         answer = json(500, { error: `settings: ${message}` }, "settings unreadable");

@@ -1,14 +1,14 @@
 import { relative } from "node:path";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
-import { releaseFaults } from "../release-safety.ts";
+import { type Allowance, releaseVerdict } from "../release-safety.ts";
 import { checkContent } from "./check-content.ts";
 import { formatFinding } from "./findings.ts";
 
 export interface BeforeBuildOptions {
   /** The build's mode: "test" builds (the browser tests') are never refused. */
   readonly mode: string;
-  /** The maker's --allow-test-ids. */
-  readonly allowTestIds: boolean;
+  /** What the maker's --allow-test-ids or APP_ALLOW_TEST_IDS allows. */
+  readonly allow: ReadonlySet<Allowance>;
 }
 
 export interface BeforeBuildResult {
@@ -19,7 +19,7 @@ export interface BeforeBuildResult {
 
 /**
  * What a build checks once the configuration is valid: the content (faults stop it) and, for a
- * release, the ids that must not ship by mistake. A test build keeps going past content faults,
+ * release, the ids that must not ship by mistake (and a warning for each that is allowed). A test build keeps going past content faults,
  * since the browser tests' fixtures hold broken pages on purpose, and only counts them.
  */
 export async function checkBeforeBuild(
@@ -38,8 +38,9 @@ export async function checkBeforeBuild(
       );
     return { errors: [], warnings };
   }
+  const release = releaseVerdict(loaded.config, "web", options.allow);
   return {
-    errors: [...faults, ...releaseFaults(loaded.config, { allowTestIds: options.allowTestIds })],
-    warnings,
+    errors: [...faults, ...release.faults],
+    warnings: [...warnings, ...release.warnings.map((warning) => `warning: ${warning}`)],
   };
 }

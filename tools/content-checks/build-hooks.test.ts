@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buildApp } from "../build-app.ts";
 import { loadConfig } from "../load-config.ts";
 import { checkContent } from "./check-content.ts";
@@ -76,5 +76,47 @@ describe("the content checks in validate and the build", () => {
     );
     await expect(buildApp(path, outDir(), { allowTestIds: true })).resolves.toBeUndefined();
     await expect(buildApp(path, outDir(), { mode: "test" })).resolves.toBeUndefined();
+  }, 60_000);
+
+  it("a web build ignores the AdMob app ids, and allowing test app ids lets no test ad unit through", async () => {
+    const path = sampleWith((config) => {
+      config.allowTestIds = ["samples"];
+    });
+    const refused = await buildApp(path, outDir(), { allowTestIds: ["appIds"] }).catch(
+      (error: Error) => error.message,
+    );
+    expect(refused).toMatch(/bannerAdUnits\[0\]: .* is one of Google's public test ad units/);
+    expect(refused).not.toMatch(/admobAppIds/);
+    await expect(buildApp(path, outDir(), { allowTestIds: ["adUnits"] })).resolves.toBeUndefined();
+  }, 60_000);
+
+  it("every build warns of what it ships only because it is allowed", async () => {
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const shipped = () =>
+      warned.mock.calls.map((call) => String(call[0])).filter((line) => line.includes("SHIPS"));
+    const allowedBefore = process.env.APP_ALLOW_TEST_IDS;
+    try {
+      // The sample allows its test ids in its configuration.
+      await buildApp(join(root, "config/app.config.json"), outDir());
+      expect(shipped()).toHaveLength(9);
+      expect(shipped()[0]).toMatch(
+        /^warning: SHIPS, allowed by "allowTestIds" in the configuration: interstitialAdUnits\[0\]/,
+      );
+      warned.mockClear();
+      // A value left in a shell or a CI job.
+      process.env.APP_ALLOW_TEST_IDS = "1";
+      await buildApp(
+        sampleWith((config) => delete config.allowTestIds),
+        outDir(),
+      );
+      expect(shipped()).toHaveLength(9);
+      expect(shipped()[0]).toMatch(
+        /^warning: SHIPS, allowed by --allow-test-ids or APP_ALLOW_TEST_IDS: /,
+      );
+    } finally {
+      warned.mockRestore();
+      if (allowedBefore === undefined) delete process.env.APP_ALLOW_TEST_IDS;
+      else process.env.APP_ALLOW_TEST_IDS = allowedBefore;
+    }
   }, 60_000);
 });

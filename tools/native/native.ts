@@ -1,7 +1,7 @@
 /**
  * Generates the Android and iOS projects of an app from its configuration file:
  *
- *   npm run native -- path/to/app.config.json [--out folder] [--allow-test-ids]
+ *   npm run native -- path/to/app.config.json [--out folder] [--allow-test-ids[=kinds]]
  *
  * Builds the web bundle, then makes both projects afresh from Capacitor's templates (so a second
  * run after a configuration change leaves nothing of the first) and puts the configuration into
@@ -9,13 +9,19 @@
  */
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { buildApp } from "../build-app.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
 import { defaultConfigPath, loadConfig } from "../load-config.ts";
-import { releaseFaults } from "../release-safety.ts";
+import { markOutputFolder, outputFolderFault } from "../output-folder.ts";
+import {
+  type Allowance,
+  allowanceArgument,
+  allowanceOf,
+  releaseVerdict,
+} from "../release-safety.ts";
 import { configureAndroid } from "./android-project.ts";
 import { makeAppPictures } from "./app-pictures.ts";
 import { configureIos } from "./ios-project.ts";
@@ -29,8 +35,8 @@ const capacitorCli = resolve(projectRoot, "node_modules/@capacitor/cli/bin/capac
 export interface NativeOptions {
   /** The folder the web bundle and both projects go into. Default: native/<packageId>. */
   readonly out?: string;
-  /** Whether Google's test ids and a sample error-report address may ship (tools/release-safety.ts). */
-  readonly allowTestIds?: boolean;
+  /** What of Google's test ids and sample settings may ship (tools/release-safety.ts). */
+  readonly allowTestIds?: boolean | readonly Allowance[];
   /** Where the Capacitor CLI's and the picture generator's output goes. */
   readonly log?: (line: string) => void;
 }
@@ -106,15 +112,21 @@ export async function generateNativeProjects(
   const loaded = loadConfig(configPath);
   if (!loaded.ok) throw new Error(loaded.errors.join("\n"));
   const { config, contentDir } = loaded;
-  // A native build is a release: no test ad ids, test AdMob app ids or sample DSN, unless allowed.
-  const allowTestIds = options.allowTestIds ?? false;
-  const problems = releaseFaults(config, { allowTestIds });
+  // A native build is a release: no test ad ids, test AdMob app ids or sample settings, unless
+  // allowed. Its web build reports what it allows of those; the AdMob app ids are the native
+  // apps' own.
+  const allow = allowanceOf(options.allowTestIds);
+  const release = releaseVerdict(config, "native", allow);
+  const problems = [...release.faults];
   if (!config.admobAppIds) {
     problems.push(
       'admobAppIds: the native apps need their AdMob app ids ({ "android": "ca-app-pub-…~…", "ios": "ca-app-pub-…~…" })',
     );
   }
   if (problems.length > 0) throw new Error(problems.join("\n"));
+  const reportedByWeb = new Set(releaseVerdict(config, "web", allow).warnings);
+  for (const warning of release.warnings)
+    if (!reportedByWeb.has(warning)) console.warn(`warning: ${warning}`);
 
   const out = resolve(options.out ?? join(projectRoot, "native", config.packageId));
   const projects = {
@@ -123,12 +135,18 @@ export async function generateNativeProjects(
     android: join(out, "android"),
     ios: join(out, "ios"),
   };
-  await mkdir(out, { recursive: true });
+  const outFault = outputFolderFault(
+    out,
+    { configPath, contentDir, projectRoot },
+    "native/ beside the configuration",
+  );
+  if (outFault) throw new Error(outFault);
+  markOutputFolder(out);
   const keptAndroid = await clearProject(projects.android);
   await clearProject(projects.ios);
   await rm(join(out, "pictures"), { recursive: true, force: true });
 
-  await buildApp(configPath, projects.web, { mode: "production", allowTestIds });
+  await buildApp(configPath, projects.web, { mode: "production", allowTestIds: [...allow] });
   await writeOriginFiles(projects.web);
 
   const env = { ...process.env, APP_CONFIG: resolve(configPath), NATIVE_OUT: out };
@@ -144,15 +162,17 @@ export async function generateNativeProjects(
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { values, positionals } = parseArgs({
-    allowPositionals: true,
-    options: { out: { type: "string" }, "allow-test-ids": { type: "boolean", default: false } },
-  });
-  const configPath = positionals[0] ?? defaultConfigPath;
   try {
+    const { allow, rest } = allowanceArgument(process.argv.slice(2));
+    const { values, positionals } = parseArgs({
+      args: [...rest],
+      allowPositionals: true,
+      options: { out: { type: "string" } },
+    });
+    const configPath = positionals[0] ?? defaultConfigPath;
     const projects = await generateNativeProjects(configPath, {
       out: values.out,
-      allowTestIds: values["allow-test-ids"],
+      allowTestIds: [...allow],
       log: (line) => console.log(line),
     });
     console.log(`\nGenerated from ${configPath}:`);
