@@ -174,10 +174,10 @@ describe("npm run native", () => {
     expectProjectsOf(secondRead, config);
     const files = await filesUnder(out);
     expect(files.filter((file) => file.includes("/com/velmora/"))).toEqual([]);
-    const java = join(second.android, "app/src/main/java/org/example/trail_tide");
+    const java = join(second.android, "app/src/main/java/org/example/trailtide");
     for (const file of ["MainActivity.java", "ContentOriginWebViewClient.java"]) {
       expect(await readFile(join(java, file), "utf8")).toMatch(
-        /^package org\.example\.trail_tide;/,
+        /^package org\.example\.trailtide;/,
       );
     }
     for (const file of files.filter((path) =>
