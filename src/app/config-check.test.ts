@@ -353,7 +353,7 @@ describe("the package id and version", () => {
     ["com.velmora.native", 'the part "native", a Java keyword', "com.velmora.nativeapp"],
     ["com.velmora.true", 'the part "true", a Java keyword', "com.velmora.trueapp"],
     // Apple's bundle ids take no "_", Android's application ids no "-".
-    ["org.example.trailtide", 'has "_" in "trailtide"', "org.example.trailtide"],
+    ["org.example.trail_tide", 'has "_" in "trail_tide"', "org.example.trailtide"],
     ["com.velmora.trail-tide", 'has "-" in "trail-tide"', "com.velmora.trailtide"],
     ["com.9lives", 'the part "9lives", which starts with a digit', "com.app9lives"],
     ["velmora", "needs at least two parts", "com.velmora"],
