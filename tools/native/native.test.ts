@@ -176,9 +176,7 @@ describe("npm run native", () => {
     expect(files.filter((file) => file.includes("/com/velmora/"))).toEqual([]);
     const java = join(second.android, "app/src/main/java/org/example/trailtide");
     for (const file of ["MainActivity.java", "ContentOriginWebViewClient.java"]) {
-      expect(await readFile(join(java, file), "utf8")).toMatch(
-        /^package org\.example\.trailtide;/,
-      );
+      expect(await readFile(join(java, file), "utf8")).toMatch(/^package org\.example\.trailtide;/);
     }
     for (const file of files.filter((path) =>
       /\.(xml|gradle|json|plist|pbxproj|java|swift)$/.test(path),

@@ -1,0 +1,4 @@
+package androidx.webkit;
+
+/** Compile-time stub of androidx.webkit.JavaScriptReplyProxy from androidx.webkit:webkit: the part of its public signature the app's Java uses, no behaviour. */
+public abstract class JavaScriptReplyProxy {}
