@@ -482,3 +482,15 @@ export async function compileAndroidProject(
   }
   return errors;
 }
+
+/** Runs `mainClass` of compiled classes with the platform stubs and Capacitor beside them. */
+export async function runJava(
+  workspace: JavaWorkspace,
+  classes: string,
+  mainClass: string,
+  args: readonly string[],
+): Promise<string> {
+  const classpath = [classes, workspace.capacitor.classes, ...stubPath(workspace.stubs, [])];
+  const { stdout } = await run("java", ["-cp", classpath.join(":"), mainClass, ...args]);
+  return stdout;
+}
