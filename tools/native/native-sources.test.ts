@@ -116,18 +116,7 @@ public class RangeCases {
     }
 }
 `;
-    const dir = await module({
-      "build.gradle": appGradle(""),
-      "src/main/java/app/check/ContentOriginWebViewClient.java": await template(
-        "ContentOriginWebViewClient.java",
-        "app.check",
-      ),
-      "src/main/java/app/check/RangeCases.java": harness,
-    });
-    made.push(dir);
-    const compiled = await compileModule({ workspace, moduleDir: dir });
-    expect(compiled.errors).toBe("");
-    const answers = await runJava(workspace, compiled.classes, "app.check.RangeCases", [
+    const answers = await runBesideContentClient(workspace, made, "RangeCases", harness, [
       String(size),
       ...headers,
     ]);
@@ -135,9 +124,115 @@ public class RangeCases {
       const range = byteRange(header, size);
       return range.kind === "part" ? `${range.start}-${range.end}` : range.kind;
     });
-    expect(answers.trim().split("\n")).toEqual(expected);
+    expect(answers).toEqual(expected);
+  });
+
+  it("keeps packaged files and folders off the app's origin, and Capacitor's proxy path out of frames", async () => {
+    // The client as its constructor would leave it for a bundle with these lists.
+    const harness = `package app.check;
+
+import android.net.Uri;
+import android.webkit.WebResourceRequest;
+import java.lang.reflect.Field;
+import java.lang.reflect.Method;
+import java.util.HashSet;
+import java.util.List;
+import java.util.Map;
+import sun.misc.Unsafe;
+
+public class ClientCases {
+    static final class Address extends Uri {
+        private final String path;
+        Address(String path) { this.path = path; }
+        public String getScheme() { return "https"; }
+        public String getHost() { return "localhost"; }
+        public int getPort() { return -1; }
+        public String getAuthority() { return "localhost"; }
+        public String getPath() { return path; }
+        public String getLastPathSegment() { return path.substring(path.lastIndexOf('/') + 1); }
+    }
+
+    static final class FrameNavigation implements WebResourceRequest {
+        private final Uri url;
+        FrameNavigation(String path) { url = new Address(path); }
+        public Uri getUrl() { return url; }
+        public boolean isForMainFrame() { return false; }
+        public boolean isRedirect() { return false; }
+        public boolean hasGesture() { return true; }
+        public String getMethod() { return "GET"; }
+        public Map<String, String> getRequestHeaders() { return Map.of(); }
+    }
+
+    public static void main(String[] args) throws Exception {
+        Field theUnsafe = Unsafe.class.getDeclaredField("theUnsafe");
+        theUnsafe.setAccessible(true);
+        ContentOriginWebViewClient client = (ContentOriginWebViewClient) ((Unsafe) theUnsafe.get(null)).allocateInstance(ContentOriginWebViewClient.class);
+        set(client, "appFiles", List.of("/index.html", "/downloaded_assets/file_1.jpg"));
+        set(client, "contentFiles", List.of("/downloaded_assets/custompage_1_a/index.html", "/downloaded_assets/file_1.jpg"));
+        Method refused = ContentOriginWebViewClient.class.getDeclaredMethod("isRefusedOnApp", String.class);
+        refused.setAccessible(true);
+        for (String arg : args) {
+            String path = arg.substring(arg.indexOf(':') + 1);
+            boolean answer = arg.startsWith("frame:")
+                ? client.shouldOverrideUrlLoading(null, new FrameNavigation(path))
+                : (Boolean) refused.invoke(client, path);
+            System.out.println(arg + " " + answer);
+        }
+    }
+
+    private static void set(Object client, String name, List<String> paths) throws Exception {
+        Field field = ContentOriginWebViewClient.class.getDeclaredField(name);
+        field.setAccessible(true);
+        field.set(client, new HashSet<>(paths));
+    }
+}
+`;
+    const cases: [string, boolean][] = [
+      ["app:/downloaded_assets/custompage_1_a/index.html", true],
+      // The folder of a packaged page, with its slash (made index.html before) or without it.
+      ["app:/downloaded_assets/custompage_1_a", true],
+      ["app:/downloaded_assets/file_1.jpg", false],
+      ["app:/index.html", false],
+      ["app:/origin-files.json", true],
+      ["app:/content-types.json", true],
+      ["app:/some/route", false],
+      // true: the frame's navigation is cancelled.
+      ["frame:/_capacitor_http_interceptor_", true],
+      ["frame:/downloaded_assets/custompage_1_a/index.html", false],
+      ["frame:/some/route", false],
+    ];
+    const answers = await runBesideContentClient(
+      workspace,
+      made,
+      "ClientCases",
+      harness,
+      cases.map(([arg]) => arg),
+    );
+    expect(answers).toEqual(cases.map(([arg, answer]) => `${arg} ${answer}`));
   });
 });
+
+/** Runs a harness class of package app.check beside the Android content client. */
+async function runBesideContentClient(
+  workspace: JavaWorkspace,
+  made: string[],
+  name: string,
+  harness: string,
+  args: readonly string[],
+): Promise<string[]> {
+  const dir = await module({
+    "build.gradle": appGradle(""),
+    "src/main/java/app/check/ContentOriginWebViewClient.java": await template(
+      "ContentOriginWebViewClient.java",
+      "app.check",
+    ),
+    [`src/main/java/app/check/${name}.java`]: harness,
+  });
+  made.push(dir);
+  const compiled = await compileModule({ workspace, moduleDir: dir });
+  expect(compiled.errors).toBe("");
+  return (await runJava(workspace, compiled.classes, `app.check.${name}`, args)).trim().split("\n");
+}
 
 describe("the shells' Swift", () => {
   it("parses whole, every file", async () => {
