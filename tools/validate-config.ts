@@ -6,6 +6,8 @@
  * Prints every fault with its place and exits with status 1, or says the file is valid; warnings
  * (and what a release build would refuse) are printed either way.
  */
+
+import { playRefusal } from "../src/app/package-id.ts";
 import { checkContent } from "./content-checks/check-content.ts";
 import { formatFinding } from "./content-checks/findings.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
@@ -18,6 +20,8 @@ if (result.ok) {
   for (const warning of report.warnings) console.warn(`  warning: ${formatFinding(warning)}`);
   for (const fault of releaseFaults(result.config))
     console.warn(`  warning: a release build refuses this: ${fault}`);
+  const playRefused = playRefusal(result.config.packageId);
+  if (playRefused) console.warn(`  warning: npm run native refuses this: ${playRefused}`);
   if (report.faults.length === 0) {
     console.log(`${configPath}: valid (${result.config.activities.length} activities)`);
   } else {

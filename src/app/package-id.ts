@@ -44,6 +44,12 @@ export function isPlayRefused(id: string): boolean {
   return id === playRefusedPrefix || id.startsWith(`${playRefusedPrefix}.`);
 }
 
+/** Why Google Play refuses the id, with an id it takes; undefined when it takes this one. */
+export function playRefusal(id: string): string | undefined {
+  if (!isPlayRefused(id)) return undefined;
+  return `packageId: "${id}" is refused by Google Play, which publishes no com.example app: try "${suggestedPackageId(id)}" (a domain of your own, reversed)`;
+}
+
 /** Why the stores or the Java compiler would refuse the id, or undefined when none would. */
 export function packageIdFault(id: string): string | undefined {
   if (id.length > maxPackageIdLength) {

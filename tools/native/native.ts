@@ -12,7 +12,7 @@ import { existsSync } from "node:fs";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
-import { isPlayRefused, suggestedPackageId } from "../../src/app/package-id.ts";
+import { playRefusal } from "../../src/app/package-id.ts";
 import { buildApp } from "../build-app.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
 import { contentTypes, contentTypesFile } from "../content-types.ts";
@@ -141,11 +141,8 @@ export async function generateNativeProjects(
       'admobAppIds: the native apps need their AdMob app ids ({ "android": "ca-app-pub-…~…", "ios": "ca-app-pub-…~…" })',
     );
   }
-  if (isPlayRefused(config.packageId)) {
-    problems.push(
-      `packageId: "${config.packageId}" is refused by Google Play, which publishes no com.example app: try "${suggestedPackageId(config.packageId)}" (a domain of your own, reversed)`,
-    );
-  }
+  const playRefused = playRefusal(config.packageId);
+  if (playRefused) problems.push(playRefused);
   if (problems.length > 0) throw new Error(problems.join("\n"));
 
   const out = resolve(options.out ?? join(projectRoot, "native", config.packageId));
