@@ -31,12 +31,14 @@ final class ContentSchemeHandler: NSObject, WKURLSchemeHandler {
     private let headers: [String: String]
 
     init(files: OriginFiles, appURL: URL) {
-        self.files = files
-        appScheme = (appURL.scheme ?? "capacitor").lowercased()
-        host = appURL.host ?? "localhost"
-        let ancestors = "frame-ancestors \(appScheme)://\(host) 'self'"
+        let scheme = (appURL.scheme ?? "capacitor").lowercased()
+        let host = appURL.host ?? "localhost"
+        let ancestors = "frame-ancestors \(scheme)://\(host) 'self'"
         var headers = files.contentHeaders
         headers["Content-Security-Policy"] = headers["Content-Security-Policy"].map { "\($0); \(ancestors)" } ?? ancestors
+        self.files = files
+        self.appScheme = scheme
+        self.host = host
         self.headers = headers
     }
 
