@@ -14,9 +14,10 @@ import { parserFor } from "./tree-sitter.ts";
  * Android and androidx signatures (tools/native/java-stubs/, one folder per artifact:
  * "android" for the platform, "<group>/<name>" for a library).
  *
- * - Capacitor's module: BridgeWebViewClient, the class the content client extends, is compiled
- *   whole; every other class of Capacitor as its signatures (its declarations with their bodies
- *   left out), made from its source each time, so a change in Capacitor shows here.
+ * - Capacitor's module: the classes the shell builds on are compiled whole (Bridge, BridgeActivity,
+ *   BridgeWebViewClient, and MessageHandler, which gives the bridge to the app's document alone);
+ *   every other class of Capacitor as its signatures (its declarations with their bodies left
+ *   out), made from its source each time, so a change in Capacitor shows here.
  * - Each module sees what its build.gradle declares, and no more: the stubs of its own
  *   `implementation`/`api` artifacts and the modules it names (`project(':capacitor-android')`),
  *   as Gradle keeps a module's `implementation` dependencies from the modules that use it.
@@ -27,8 +28,13 @@ const run = promisify(execFile);
 const root = resolve(import.meta.dirname, "../..");
 export const stubsFolder = resolve(import.meta.dirname, "java-stubs");
 export const capacitorAndroid = resolve(root, "node_modules/@capacitor/android/capacitor");
-/** Capacitor's classes compiled from their source as they are. */
-const compiledWhole = new Set(["com/getcapacitor/BridgeWebViewClient.java"]);
+/** Capacitor's classes compiled from their source as they are; the rest by their signatures. */
+const compiledWhole = new Set([
+  "com/getcapacitor/Bridge.java",
+  "com/getcapacitor/BridgeActivity.java",
+  "com/getcapacitor/BridgeWebViewClient.java",
+  "com/getcapacitor/MessageHandler.java",
+]);
 
 /** Whether this machine has the JDK's compiler. */
 export async function hasJavac(): Promise<boolean> {
@@ -280,6 +286,18 @@ export async function resourceClass(packageName: string, resDir: string): Promis
       kinds.get(kind)?.add(name.replaceAll(".", "_"));
     }
   }
+  const layoutDir = join(resDir, "layout");
+  for (const file of existsSync(layoutDir) ? await readdir(layoutDir) : []) {
+    if (!file.endsWith(".xml")) continue;
+    const add = (kind: string, name: string) => {
+      if (!kinds.has(kind)) kinds.set(kind, new Set());
+      kinds.get(kind)?.add(name);
+    };
+    add("layout", file.replace(/\.xml$/, ""));
+    const text = await readFile(join(layoutDir, file), "utf8");
+    for (const [, id = ""] of text.matchAll(/"@\+id\/([\w.]+)"/g))
+      add("id", id.replaceAll(".", "_"));
+  }
   const classes = [...kinds].map(
     ([kind, names]) =>
       `    public static final class ${kind} {\n${[...names].map((name) => `        public static final int ${name} = 0;`).join("\n")}\n    }`,
@@ -338,21 +356,12 @@ async function capacitorSources(out: string): Promise<string[]> {
     await writeFile(target, compiledWhole.has(path) ? source : await signaturesOf(source));
     written.push(target);
   }
-  // Capacitor's own R (its layouts, strings, styles), as aapt makes it for the module.
+  // Capacitor's own R (its values, layouts and the ids they declare), as aapt makes it.
   const rFile = join(out, "com/getcapacitor/android/R.java");
   await mkdir(dirname(rFile), { recursive: true });
   await writeFile(
     rFile,
-    (
-      await resourceClass("com.getcapacitor.android", join(capacitorAndroid, "src/main/res"))
-    ).replace(
-      /\n}\n$/,
-      `\n    public static final class layout {\n${(
-        await readdir(join(capacitorAndroid, "src/main/res/layout"))
-      )
-        .map((name) => `        public static final int ${name.replace(/\.xml$/, "")} = 0;`)
-        .join("\n")}\n    }\n}\n`,
-    ),
+    await resourceClass("com.getcapacitor.android", join(capacitorAndroid, "src/main/res")),
   );
   written.push(rFile);
   return written;

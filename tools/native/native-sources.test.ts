@@ -53,7 +53,7 @@ describe.skipIf(!compiles)("javac, over the shells' Java", () => {
     await Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true })));
   });
 
-  it("compiles Capacitor's module (its web view client whole) and the flurry plugin", async () => {
+  it("compiles Capacitor's module (its bridge, activity, web view client and message handler whole) and the flurry plugin", async () => {
     expect(workspace.capacitor.errors).toBe("");
     const flurry = await compileModule({
       workspace,
