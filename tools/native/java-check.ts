@@ -378,6 +378,9 @@ export interface JavaWorkspace {
 
 /** Compiles the stubs and Capacitor's Android module, for the modules that build on them. */
 export async function javaWorkspace(): Promise<JavaWorkspace> {
+  if (!(await hasJavac())) {
+    throw new Error("javac is not installed: install a JDK (Debian: openjdk-17-jdk-headless)");
+  }
   const dir = await mkdtemp(join(tmpdir(), "java-check-"));
   const stubs = await compileStubs(dir);
   if (stubs.errors) throw new Error(`The Java stubs do not compile:\n${stubs.errors}`);
