@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { relative, resolve } from "node:path";
 import type { CapacitorConfig } from "@capacitor/cli";
 
 /*
@@ -14,7 +15,9 @@ const app = JSON.parse(
   appName: string;
   flurryApiKeys?: { android?: string; ios?: string };
 };
-const out = process.env.NATIVE_OUT ?? `native/${app.packageId}`;
+// Relative to the project: the CLI copies this configuration into the apps, which are to carry no
+// paths of the machine they were built on (npm run native also drops these from the copies).
+const out = relative(process.cwd(), resolve(process.env.NATIVE_OUT ?? `native/${app.packageId}`));
 
 const config: CapacitorConfig = {
   appId: app.packageId,

@@ -56,6 +56,25 @@ describe("the configuration tools", () => {
     processTimeoutMs,
   );
 
+  it(
+    "validate warns of a com.example package id, which npm run native refuses",
+    async () => {
+      const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
+      config.contentDir = join(root, "content");
+      config.packageId = "com.example.guide";
+      const path = join(mkdtempSync(join(tmpdir(), "app-config-")), "app.config.json");
+      writeFileSync(path, JSON.stringify(config));
+      const { stdout, stderr } = await run("npx", ["tsx", "tools/validate-config.ts", path], {
+        cwd: root,
+      });
+      expect(stdout).toContain("valid (34 activities)");
+      expect(stderr).toContain(
+        'warning: npm run native refuses this: packageId: "com.example.guide" is refused by Google Play, which publishes no com.example app: try "com.guide"',
+      );
+    },
+    processTimeoutMs,
+  );
+
   it("the build puts the shell's policy first in index.html, the pages' headers beside it, and the start's scripts ahead of the first frame, compiled while they stream in", async () => {
     const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
     config.contentDir = join(root, "content");

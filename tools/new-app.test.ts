@@ -17,13 +17,14 @@ import sharp from "sharp";
 import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customPageRoutePattern, dashboardRoutePattern } from "../src/app/config-file.ts";
+import { isPlayRefused, packageIdFault } from "../src/app/package-id.ts";
 import { AddPageError, addPage } from "./add-page.ts";
 import { buildApp } from "./build-app.ts";
 import { configSchemaPath } from "./config-schema.ts";
 import { loadConfig } from "./load-config.ts";
 import { newRoute } from "./new-app/route-ids.ts";
 import { googleTestAdUnits } from "./new-app/starter-config.ts";
-import { createApp, NewAppError, nameFromFolder } from "./new-app.ts";
+import { createApp, defaultPackageId, NewAppError, nameFromFolder } from "./new-app.ts";
 import { fetchOnceListening, freePortPair } from "./server-testing.ts";
 
 const run = promisify(execFile);
@@ -94,7 +95,7 @@ describe("a new app", () => {
   it("has a home dashboard with a tile per page, the pages in the drawer, and About", () => {
     const pages = config.activities.filter((activity) => activity.kind === "customPage");
     const home = config.activities.find((activity) => activity.route === config.homeRoute);
-    expect(config).toMatchObject({ appName: "My Guide", packageId: "com.example.myguide" });
+    expect(config).toMatchObject({ appName: "My Guide", packageId: "com.myguide" });
     expect(home?.route).toMatch(dashboardRoutePattern);
     expect(pages.map((page) => page.title)).toEqual(["Welcome", "Getting Around"]);
     expect(home?.items).toEqual(pages.map((page) => page.route));
@@ -194,7 +195,7 @@ describe("new-app refuses", () => {
     [
       "a package id with a space",
       { appName: "A", packageId: "com.my app" },
-      /packageId: is not a package id/,
+      /packageId: "com.my app" has " " in "my app".*: try "com.myapp"/,
     ],
     [
       "a web site over http",
@@ -242,6 +243,19 @@ describe("new-app refuses", () => {
       stderr: `new-app: ${join(notes, "my-guide")} cannot be made, since ${notes} is a file: name a folder elsewhere\n`,
     });
   }, 30_000);
+
+  it.each([
+    ["My Guide", "com.myguide"],
+    // A Java keyword cannot name the shell's package.
+    ["Native", "com.nativeapp"],
+    ['100% "Trail" & Tide\'s', "com.app100trailtides"],
+    ["%%%", "com.app"],
+    ["x".repeat(5000), `com.${"x".repeat(40)}`],
+  ])("gives %j a package id every store takes by default", (name, id) => {
+    expect(defaultPackageId(name)).toBe(id);
+    expect(packageIdFault(id)).toBeUndefined();
+    expect(isPlayRefused(id)).toBe(false);
+  });
 
   it.each([
     ["../my-guide", "My Guide"],

@@ -2,7 +2,7 @@
  * Starts a new app: a configuration with fresh route ids, a home dashboard with a tile per page,
  * two starter pages with their pictures, the error page, the drawer, About and the launcher icon.
  *
- *   npm run new-app -- ../my-guide --name "My Guide" [--package-id com.example.myguide]
+ *   npm run new-app -- ../my-guide --name "My Guide" [--package-id com.myguide]
  *                      [--developer "…"] [--website https://…] [--email …]
  *
  * The folder must be new or empty. The app validates and builds as it is.
@@ -22,6 +22,7 @@ import { parseArgs } from "node:util";
 import sharp from "sharp";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
 import { checkConfigFile } from "../src/app/config-check.ts";
+import { packageIdSegment } from "../src/app/package-id.ts";
 import { configSchemaPath } from "./config-schema.ts";
 import { loadConfig } from "./load-config.ts";
 import { appReadme } from "./new-app/app-readme.ts";
@@ -50,7 +51,7 @@ export interface NewAppOptions {
   /** The app's folder: new, or empty. */
   readonly folder: string;
   readonly appName: string;
-  /** Default: "com.example." and the name's letters and digits. */
+  /** Default: "com." and the name's letters and digits (see defaultPackageId). */
   readonly packageId?: string;
   /** Default: the app's name. */
   readonly developerName?: string;
@@ -71,9 +72,9 @@ export function nameFromFolder(folder: string): string {
     .join(" ");
 }
 
-function defaultPackageId(appName: string): string {
-  const word = appName.toLowerCase().replace(/[^a-z0-9]/g, "");
-  return `com.example.${/^[a-z]/.test(word) ? word : `app${word}`}`;
+/** "My Guide" -> "com.myguide": an id every store takes (Google Play publishes no com.example). */
+export function defaultPackageId(appName: string): string {
+  return `com.${packageIdSegment(appName.toLowerCase())}`;
 }
 
 /** A starter page with what its files are made from. */
@@ -238,7 +239,7 @@ export async function createApp(options: NewAppOptions): Promise<string> {
 
 function usage(): string {
   return [
-    'Usage: npm run new-app -- <folder> [--name "App Name"] [--package-id com.example.app]',
+    'Usage: npm run new-app -- <folder> [--name "App Name"] [--package-id com.yourname.app]',
     '                         [--developer "Name"] [--website https://…] [--email you@…]',
   ].join("\n");
 }

@@ -13,6 +13,7 @@ const files: Record<string, string> = {
   "downloaded_assets/custompage_1_a/file_1.jpg": "jpg",
   "downloaded_assets/custompage_1_a/script.js": "page()",
   "downloaded_assets/file_2.png": "png",
+  "downloaded_assets/custompage_1_a/clip.mp4": "0123456789",
   "assets/error_page.html": "<h1>error</h1>",
   "assets/pic.svg": "<svg onload='x()'/>",
   "content-headers.json": JSON.stringify({
@@ -109,4 +110,28 @@ describe("serveApp", () => {
       expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     },
   );
+
+  it.each([
+    [undefined, 200, "0123456789", undefined],
+    ["bytes=2-5", 206, "2345", "bytes 2-5/10"],
+    ["bytes=7-", 206, "789", "bytes 7-9/10"],
+    ["bytes=8-99", 206, "89", "bytes 8-9/10"],
+    ["bytes=-3", 206, "789", "bytes 7-9/10"],
+    ["bytes=10-", 416, "", "bytes */10"],
+    ["bytes=-0", 416, "", "bytes */10"],
+    // Not one range of bytes: the whole file.
+    ["bytes=5-2", 200, "0123456789", undefined],
+    ["bytes=0-1,4-5", 200, "0123456789", undefined],
+    ["items=0-1", 200, "0123456789", undefined],
+  ])("answers the range %s of a media file with %i", async (range, code, body, contentRange) => {
+    const response = await fetch(
+      new URL("/downloaded_assets/custompage_1_a/clip.mp4", server.contentUrl),
+      { headers: range ? { range } : {} },
+    );
+    expect(response.status).toBe(code);
+    expect(await response.text()).toBe(body);
+    expect(response.headers.get("content-range") ?? undefined).toBe(contentRange);
+    expect(response.headers.get("accept-ranges")).toBe("bytes");
+    expect(response.headers.get("content-type")).toBe("video/mp4");
+  });
 });

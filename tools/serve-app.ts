@@ -2,33 +2,13 @@ import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, relative, resolve, sep } from "node:path";
+import { join, normalize, relative, resolve, sep } from "node:path";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
+import { byteRange, rangeHeaders } from "./byte-range.ts";
 import { isWithin } from "./content-files.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "./content-origin.ts";
 import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
-
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".htm": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ico": "image/x-icon",
-  ".mp3": "audio/mpeg",
-  ".mp4": "video/mp4",
-  ".txt": "text/plain; charset=utf-8",
-};
+import { contentTypeOf } from "./content-types.ts";
 
 export interface AppServer {
   /** The app's address. */
@@ -87,18 +67,20 @@ export function folderHandler(folder: string, options: FolderOptions): RequestLi
     if (!options.serves(path)) return notFound();
     const info = await stat(file).catch(() => undefined);
     if (!info?.isFile() || !(await staysInside(root, file))) return notFound();
-    const headers = {
-      "content-type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "cache-control": "no-cache",
-    };
+    const headers = { "content-type": contentTypeOf(file), "cache-control": "no-cache" };
     if (options.transformHtml && isHtml(file)) {
       const body = await options.transformHtml(await readFile(file, "utf8"));
       response.writeHead(200, headers).end(request.method === "HEAD" ? undefined : body);
       return;
     }
-    response.writeHead(200, { ...headers, "content-length": info.size });
-    if (request.method === "HEAD") response.end();
-    else createReadStream(file).pipe(response);
+    // Media seek (and on iOS, play) by ranges of the file.
+    const range = byteRange(request.headers.range, info.size);
+    const status = { whole: 200, part: 206, unsatisfiable: 416 }[range.kind];
+    response.writeHead(status, { ...headers, ...rangeHeaders(range, info.size) });
+    if (request.method === "HEAD" || range.kind === "unsatisfiable") response.end();
+    else if (range.kind === "part") {
+      createReadStream(file, { start: range.start, end: range.end }).pipe(response);
+    } else createReadStream(file).pipe(response);
   };
 }
 

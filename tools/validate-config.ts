@@ -7,6 +7,8 @@
  * (and what a release build would refuse, or ships only because it is allowed) are printed
  * either way.
  */
+
+import { playRefusal } from "../src/app/package-id.ts";
 import { checkContent } from "./content-checks/check-content.ts";
 import { formatFinding } from "./content-checks/findings.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
@@ -18,6 +20,8 @@ if (result.ok) {
   const report = await checkContent({ configPath, ...result });
   for (const warning of report.warnings) console.warn(`  warning: ${formatFinding(warning)}`);
   for (const line of releaseWarnings(result.config)) console.warn(`  warning: ${line}`);
+  const playRefused = playRefusal(result.config.packageId);
+  if (playRefused) console.warn(`  warning: npm run native refuses this: ${playRefused}`);
   if (report.faults.length === 0) {
     console.log(`${configPath}: valid (${result.config.activities.length} activities)`);
   } else {

@@ -341,3 +341,57 @@ describe("checkConfigFile", () => {
     expect(checkConfigFile([], { fileExists: () => true }).ok).toBe(false);
   });
 });
+
+describe("the package id and version", () => {
+  const packageIdErrors = (packageId: string) =>
+    errorsOf((c) => {
+      c.packageId = packageId;
+    }).filter((error) => error.startsWith("packageId:"));
+
+  it.each([
+    // javac refuses `package com.example.native;`; the literals too.
+    ["com.velmora.native", 'the part "native", a Java keyword', "com.velmora.nativeapp"],
+    ["com.velmora.true", 'the part "true", a Java keyword', "com.velmora.trueapp"],
+    // Apple's bundle ids take no "_", Android's application ids no "-".
+    ["org.example.trail_tide", 'has "_" in "trail_tide"', "org.example.trailtide"],
+    ["com.velmora.trail-tide", 'has "-" in "trail-tide"', "com.velmora.trailtide"],
+    ["com.9lives", 'the part "9lives", which starts with a digit', "com.app9lives"],
+    ["velmora", "needs at least two parts", "com.velmora"],
+    ["com..velmora", "has an empty part", "com.velmora"],
+    ["com.my guide", 'has " " in "my guide"', "com.myguide"],
+    ["com.example.native", "a Java keyword", "com.nativeapp"],
+    [
+      `com.${"x".repeat(5000)}`,
+      "is 5004 characters long; an id has at most 150",
+      `com.${"x".repeat(40)}`,
+    ],
+  ])("refuses %j, saying why and what would do", (packageId, reason, suggestion) => {
+    const [error, ...more] = packageIdErrors(packageId);
+    expect(more).toEqual([]);
+    expect(error).toContain(reason);
+    expect(error).toMatch(new RegExp(`: try "${suggestion}"$`));
+    // What it suggests is taken.
+    expect(packageIdErrors(suggestion)).toEqual([]);
+  });
+
+  it.each(["com.velmora", "org.example.trailtide", "de.Velmora.App2", "com.native0"])(
+    "takes %j",
+    (packageId) => {
+      expect(packageIdErrors(packageId)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["1.2.3", true],
+    ["7", true],
+    ["1.2", true],
+    ["1.2.3.4", false],
+    ["1.2.", false],
+    ["v1.2.3", false],
+  ])("version %j is taken: %s", (version, taken) => {
+    const errors = errorsOf((c) => {
+      c.version = version;
+    }).filter((error) => error.startsWith("version:"));
+    expect(errors.length === 0).toBe(taken);
+  });
+});

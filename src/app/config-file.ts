@@ -3,6 +3,12 @@ import { parseArgb } from "./colors.ts";
 import { bannerKind, interstitialKind } from "./config-records.ts";
 import { fontCatalogue } from "./fonts.ts";
 import { iconCatalogue, iconKey } from "./icon-catalogue.ts";
+import {
+  maxPackageIdLength,
+  packageIdFault,
+  packageIdPattern,
+  suggestedPackageId,
+} from "./package-id.ts";
 
 /*
  * The format of the configuration file an app maker writes (config/app.config.json). This module
@@ -197,11 +203,23 @@ export const appConfigFileSchema = z.strictObject({
   /** Folder of the packaged content, relative to the configuration file. */
   contentDir: z.string().default("../content"),
   appName: text,
-  version: z.string().regex(/^\d+(\.\d+){0,3}$/, { message: 'is not a version such as "1.0.0"' }),
-  versionCode: z.number().int().positive().max(2_100_000_000),
-  packageId: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {
-    message: 'is not a package id such as "com.example.app"',
+  /** Up to three whole numbers: iOS's CFBundleShortVersionString takes no fourth. */
+  version: z.string().regex(/^\d+(\.\d+){0,2}$/, {
+    message: 'is not a version such as "1.0.0" (one to three whole numbers separated by ".")',
   }),
+  versionCode: z.number().int().positive().max(2_100_000_000),
+  packageId: z
+    .string()
+    .check((context) => {
+      const fault = packageIdFault(context.value);
+      if (fault === undefined) return;
+      context.issues.push({
+        code: "custom",
+        input: context.value,
+        message: `"${context.value.length > 60 ? `${context.value.slice(0, 60)}…` : context.value}" ${fault}: try "${suggestedPackageId(context.value)}"`,
+      });
+    })
+    .meta({ pattern: packageIdPattern.source, maxLength: maxPackageIdLength }),
   builderVersion: text,
   homeRoute: text,
   searchAction: z.boolean().default(false),

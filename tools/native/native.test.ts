@@ -10,8 +10,13 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
 import { iosContentScheme } from "../../src/platform/packaged-assets.ts";
+import { contentTypes } from "../content-types.ts";
 import { loadConfig } from "../load-config.ts";
+import { createApp } from "../new-app.ts";
+import { webViewTooOld } from "./android-project.ts";
+import { compileAndroidProject, hasJavac, javaWorkspace } from "./java-check.ts";
 import { generateNativeProjects, type NativeProjects } from "./native.ts";
+import { packageGraphFaults, swiftParseFaults } from "./swift-check.ts";
 
 type PlistObject = { [key: string]: PlistValue };
 
@@ -39,6 +44,14 @@ const androidAttr = (element: Element, name: string) => element.getAttributeNS(a
 
 /** A string resource as aapt reads it: XML first, then its backslash escapes. */
 const androidString = (text: string) => text.replace(/\\(.)/g, "$1");
+
+/**
+ * aapt refuses a string with more than one unnumbered "%" (it reads it as a format) unless the
+ * string says formatted="false".
+ */
+const aaptRefuses = (element: Element) =>
+  element.getAttribute("formatted") !== "false" &&
+  (element.textContent?.match(/%(?!\d+\$)/g) ?? []).length > 1;
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
@@ -97,6 +110,9 @@ async function readProjects(projects: NativeProjects) {
         ["app_name", "title_activity_main"].includes(string.getAttribute("name") ?? ""),
       )
       .map((string) => androidString(string.textContent ?? "")),
+    refusedByAapt: elements(strings, "string")
+      .filter(aaptRefuses)
+      .map((string) => string.getAttribute("name")),
     gradle: gradle.android as GradleScript,
     info,
     capacitor,
@@ -115,8 +131,10 @@ function expectProjectsOf(read: Awaited<ReturnType<typeof readProjects>>, config
     launcherSchemes.map(() => "android.intent.action.VIEW"),
   );
   expect(read.queried.flatMap((intent) => intent.schemes).sort()).toEqual(launcherSchemes);
+  expect(read.refusedByAapt).toEqual([]);
   expect(read.appLinkAction).toBe("android.intent.action.VIEW");
-  expect(read.appLinks.sort()).toEqual(["quillonV3", "quillonv3"]);
+  // Android compares schemes as written, and links arrive lower-cased.
+  expect(read.appLinks).toEqual(["quillonv3"]);
 
   expect(read.info.CFBundleDisplayName).toBe(config.appName);
   expect(read.info.CFBundleShortVersionString).toBe(config.version);
@@ -141,8 +159,54 @@ function expectProjectsOf(read: Awaited<ReturnType<typeof readProjects>>, config
     });
     // The bridge answers every allowNavigation origin: the content origin is never one.
     expect(capacitor.server?.allowNavigation).toBeUndefined();
+    // Nothing of the machine the app was built on.
+    expect(capacitor.webDir).toBeUndefined();
+    expect(JSON.stringify(capacitor)).not.toMatch(/"path"|\/tmp\/|\/native\//);
   }
 }
+
+/** What the compilers and the parser make of a generated pair of projects. */
+async function checkSources(projects: NativeProjects) {
+  const workspace = compiles ? await javaWorkspace() : undefined;
+  try {
+    const java = workspace ? await compileAndroidProject(workspace, projects.android) : {};
+    const swiftFiles = (await filesUnder(join(projects.ios, "App"))).filter((file) =>
+      file.endsWith(".swift"),
+    );
+    const swift = await Promise.all(
+      swiftFiles.map(async (file) => ({
+        file,
+        faults: await swiftParseFaults(await readFile(file, "utf8")),
+      })),
+    );
+    const packages = await packageGraphFaults(join(projects.ios, "App/CapApp-SPM/Package.swift"));
+    return { java, swift, packages };
+  } finally {
+    await workspace?.done();
+  }
+}
+
+function expectSourcesBuild(checked: Awaited<ReturnType<typeof checkSources>>) {
+  if (compiles) {
+    expect(Object.keys(checked.java)).toEqual(
+      expect.arrayContaining([":app", ":capacitor-plugin-flurry"]),
+    );
+  }
+  for (const [module, errors] of Object.entries(checked.java)) expect(errors, module).toBe("");
+  expect(checked.swift.map((file) => file.file.split("/").pop())).toEqual(
+    expect.arrayContaining([
+      "AppViewController.swift",
+      "ContentSchemeHandler.swift",
+      "Package.swift",
+    ]),
+  );
+  for (const { file, faults } of checked.swift) expect(faults, file).toEqual([]);
+  expect(checked.packages).toEqual([]);
+}
+
+// CI installs the JDK (.ci/run); a machine without it checks the rest, and says so.
+const compiles = (await hasJavac()) || Boolean(process.env.CI);
+if (!compiles) console.warn("javac is not installed: the generated Java is not compiled");
 
 describe("npm run native", () => {
   let out: string;
@@ -151,15 +215,32 @@ describe("npm run native", () => {
   let second: NativeProjects;
   let secondRead: Awaited<ReturnType<typeof readProjects>>;
 
+  let firstChecked: Awaited<ReturnType<typeof checkSources>>;
+  let secondChecked: Awaited<ReturnType<typeof checkSources>>;
+  let newApp: { configPath: string; projects: NativeProjects };
+  let newAppRead: Awaited<ReturnType<typeof readProjects>>;
+  let newAppChecked: Awaited<ReturnType<typeof checkSources>>;
+
   beforeAll(async () => {
     out = await mkdtemp(join(tmpdir(), "native-"));
     // The sample allows its test ids in its configuration.
     first = await generateNativeProjects(sample, { out });
     firstRead = await readProjects(first);
-    // The same folder again, for another configuration.
+    firstChecked = await checkSources(first);
+    // The same folder again, for another configuration (a name with "%", quotes and markup).
     second = await generateNativeProjects(other, { out });
     secondRead = await readProjects(second);
-  }, 180_000);
+    secondChecked = await checkSources(second);
+    // A new app as new-app makes it, named with a Java keyword.
+    const configPath = await createApp({ folder: join(out, "new-app"), appName: "Native" });
+    const projects = await generateNativeProjects(configPath, {
+      out: join(out, "new-app-native"),
+      allowTestIds: true,
+    });
+    newApp = { configPath, projects };
+    newAppRead = await readProjects(projects);
+    newAppChecked = await checkSources(projects);
+  }, 420_000);
 
   afterAll(async () => {
     await rm(out, { recursive: true, force: true });
@@ -169,16 +250,33 @@ describe("npm run native", () => {
     expectProjectsOf(firstRead, configOf(sample).config);
   });
 
+  it.each([
+    ["the sample", () => firstChecked],
+    ["another app", () => secondChecked],
+    ["a new app named with a Java keyword", () => newAppChecked],
+  ])(
+    "makes Java that compiles and Swift that parses, with the products its packages declare, for %s",
+    (_case, checked) => {
+      expectSourcesBuild(checked());
+    },
+  );
+
+  it("gives a new app named with a Java keyword a package every store and javac take", async () => {
+    const { config } = configOf(newApp.configPath);
+    expect(config.packageId).toBe("com.nativeapp");
+    expectProjectsOf(newAppRead, config);
+    const java = join(newApp.projects.android, "app/src/main/java/com/nativeapp/MainActivity.java");
+    expect(await readFile(java, "utf8")).toMatch(/^package com\.nativeapp;/);
+  });
+
   it("puts another configuration's values into the same folder, leaving nothing of the first", async () => {
     const { config } = configOf(other);
     expectProjectsOf(secondRead, config);
     const files = await filesUnder(out);
     expect(files.filter((file) => file.includes("/com/velmora/"))).toEqual([]);
-    const java = join(second.android, "app/src/main/java/org/example/trail_tide");
+    const java = join(second.android, "app/src/main/java/org/example/trailtide");
     for (const file of ["MainActivity.java", "ContentOriginWebViewClient.java"]) {
-      expect(await readFile(join(java, file), "utf8")).toMatch(
-        /^package org\.example\.trail_tide;/,
-      );
+      expect(await readFile(join(java, file), "utf8")).toMatch(/^package org\.example\.trailtide;/);
     }
     for (const file of files.filter((path) =>
       /\.(xml|gradle|json|plist|pbxproj|java|swift)$/.test(path),
@@ -235,6 +333,17 @@ describe("npm run native", () => {
     const bundle = join(second.android, "app/src/main/assets/public");
     expect(existsSync(join(bundle, "content-headers.json"))).toBe(true);
     expect([...lists.app, ...lists.content]).not.toContain("/content-headers.json");
+    // Both handlers send the loopback servers' content types, from the bundle.
+    expect(JSON.parse(await readFile(join(bundle, "content-types.json"), "utf8"))).toEqual(
+      contentTypes,
+    );
+    expect([...lists.app, ...lists.content]).not.toContain("/content-types.json");
+    // What the Android shell shows where the web view is too old for the bridge.
+    const strings = await xml(join(second.android, "app/src/main/res/values/strings.xml"));
+    const notice = elements(strings, "string").find(
+      (string) => string.getAttribute("name") === "webview_too_old",
+    );
+    expect(androidString(notice?.textContent ?? "")).toBe(webViewTooOld);
 
     const pbx = await readFile(join(second.ios, "App/App.xcodeproj/project.pbxproj"), "utf8");
     for (const file of ["AppViewController.swift", "ContentSchemeHandler.swift"]) {
@@ -257,6 +366,11 @@ describe("npm run native, refusing", () => {
       "admobAppIds: the native apps need their AdMob app ids",
     ],
     ["a file that is not there", join(root, "tests/fixtures/none.config.json"), "cannot be read"],
+    [
+      "a com.example package id, which Google Play refuses",
+      join(root, "tests/fixtures/screens-pages.config.json"),
+      'packageId: "com.example.linklab" is refused by Google Play, which publishes no com.example app: try "com.linklab"',
+    ],
     [
       "Google's test ad units without --allow-test-ids",
       join(root, "tests/fixtures/shell-flat.config.json"),

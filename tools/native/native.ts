@@ -12,8 +12,10 @@ import { existsSync } from "node:fs";
 import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
+import { playRefusal } from "../../src/app/package-id.ts";
 import { buildApp } from "../build-app.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
+import { contentTypes, contentTypesFile } from "../content-types.ts";
 import { defaultConfigPath, loadConfig } from "../load-config.ts";
 import { markOutputFolder, outputFolderFault } from "../output-folder.ts";
 import {
@@ -88,10 +90,35 @@ async function filesUnder(folder: string): Promise<string[]> {
  * shells' content handlers; the list and the content headers are served by neither origin.
  */
 async function writeOriginFiles(web: string): Promise<void> {
-  const meta = new Set([`/${originFilesName}`, `/${contentHeadersFile}`]);
+  const meta = new Set([`/${originFilesName}`, `/${contentHeadersFile}`, `/${contentTypesFile}`]);
   const files = (await filesUnder(web)).filter((path) => !meta.has(path));
   const lists = { app: files.filter(appOriginServes), content: files.filter(contentOriginServes) };
   await writeFile(join(web, originFilesName), `${JSON.stringify(lists, null, 1)}\n`);
+  // The content types the handlers send, the loopback servers' own table.
+  await writeFile(join(web, contentTypesFile), `${JSON.stringify(contentTypes, null, 1)}\n`);
+}
+
+/** The shipped Capacitor configurations, in the Android assets and the iOS app. */
+const shippedCapacitorConfigs = (projects: NativeProjects) => [
+  join(projects.android, "app/src/main/assets/capacitor.config.json"),
+  join(projects.ios, "App/App/capacitor.config.json"),
+];
+
+/**
+ * Takes out of a shipped Capacitor configuration what only the CLI reads on the build machine
+ * (where the bundle and the projects lie): an app carries no paths of the machine it was built on.
+ */
+async function stripBuildPaths(file: string): Promise<void> {
+  const config = JSON.parse(await readFile(file, "utf8")) as Record<string, unknown>;
+  delete config.webDir;
+  for (const platform of ["android", "ios"]) {
+    const settings = config[platform];
+    if (typeof settings !== "object" || settings === null) continue;
+    const { path: _path, ...rest } = settings as Record<string, unknown>;
+    if (Object.keys(rest).length > 0) config[platform] = rest;
+    else delete config[platform];
+  }
+  await writeFile(file, `${JSON.stringify(config, null, "\t")}\n`);
 }
 
 /** Removes a generated project, keeping the maker's own machine settings (the SDK's place). */
@@ -123,6 +150,8 @@ export async function generateNativeProjects(
       'admobAppIds: the native apps need their AdMob app ids ({ "android": "ca-app-pub-…~…", "ios": "ca-app-pub-…~…" })',
     );
   }
+  const playRefused = playRefusal(config.packageId);
+  if (playRefused) problems.push(playRefused);
   if (problems.length > 0) throw new Error(problems.join("\n"));
   const reportedByWeb = new Set(releaseVerdict(config, "web", allow).warnings);
   for (const warning of release.warnings)
@@ -154,6 +183,7 @@ export async function generateNativeProjects(
     await run(node22, [capacitorCli, "add", platform], env, log);
   }
   for (const [name, text] of keptAndroid) await writeFile(join(projects.android, name), text);
+  for (const file of shippedCapacitorConfigs(projects)) await stripBuildPaths(file);
 
   await configureAndroid(projects.android, config);
   await configureIos(projects.ios, config);

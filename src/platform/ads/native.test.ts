@@ -6,7 +6,10 @@ const plugin = vi.hoisted(() => ({
   afterForm: {} as Record<string, unknown>,
   failConsent: false,
   calls: [] as string[],
+  platform: "android",
 }));
+
+vi.mock("@capacitor/core", () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
 
 vi.mock("@capacitor-community/admob", () => ({
   AdmobConsentStatus: { REQUIRED: "REQUIRED", OBTAINED: "OBTAINED", NOT_REQUIRED: "NOT_REQUIRED" },
@@ -51,7 +54,10 @@ const load = (sdk: InstanceType<typeof NativeAdsSdk>) =>
 beforeEach(() => {
   plugin.calls.length = 0;
   plugin.failConsent = false;
+  plugin.platform = "android";
 });
+
+const pluginCalls = () => plugin.calls.filter((call) => !call.startsWith("addListener"));
 
 describe("consent on Android and iOS", () => {
   it("shows UMP's form where consent is required, and requests ads only after it", async () => {
@@ -62,9 +68,10 @@ describe("consent on Android and iOS", () => {
     const loaded = load(sdk);
     await expect(gathered).resolves.toEqual({ privacyOptionsRequired: true });
     await loaded;
-    expect(plugin.calls.filter((call) => !call.startsWith("addListener"))).toEqual([
+    expect(pluginCalls()).toEqual([
       "requestConsentInfo",
       "showConsentForm",
+      "initialize",
       "prepareInterstitial",
     ]);
   });
@@ -98,5 +105,37 @@ describe("consent on Android and iOS", () => {
     await sdk.gatherConsent().catch(() => undefined);
     await expect(load(sdk)).rejects.toThrow("The user's consent allows no ad requests.");
     expect(plugin.calls).not.toContain("prepareInterstitial");
+    expect(plugin.calls).not.toContain("initialize");
+  });
+
+  it.each([
+    // The plugin's iOS side reaches the form's view controller only once initialised.
+    ["android", ["requestConsentInfo", "showConsentForm", "initialize"]],
+    ["ios", ["requestConsentInfo", "initialize", "showConsentForm"]],
+  ])(
+    "starts the SDK, asked for at start, only once consent allows ads (%s)",
+    async (platform, calls) => {
+      plugin.platform = platform;
+      plugin.consent = inEea;
+      plugin.afterForm = consented;
+      const sdk = new NativeAdsSdk();
+      // The SDK start is asked for as the configuration is built, before consent is gathered.
+      const started = sdk.initialize();
+      await Promise.resolve();
+      expect(pluginCalls()).toEqual([]);
+      await sdk.gatherConsent();
+      await started;
+      expect(pluginCalls()).toEqual(calls);
+    },
+  );
+
+  it("never starts the SDK where consent allows no ads", async () => {
+    plugin.consent = inEea;
+    plugin.afterForm = inEea;
+    const sdk = new NativeAdsSdk();
+    const started = sdk.initialize();
+    await sdk.gatherConsent();
+    await started;
+    expect(pluginCalls()).toEqual(["requestConsentInfo", "showConsentForm"]);
   });
 });

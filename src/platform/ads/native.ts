@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import {
   AdMob,
   type AdMobError,
@@ -156,34 +157,54 @@ class NativeBanner implements BannerAd {
   }
 }
 
-/** Gathers consent through Google's UMP: the form is shown only where UMP says it is required. */
-async function consentFlow(): Promise<AdmobConsentInfo> {
+/**
+ * Gathers consent through Google's UMP: the form is shown only where UMP says it is required.
+ * The plugin's iOS side finds the view controller for the form only once it has been initialised,
+ * so there the SDK starts before the form; everywhere else it starts once consent allows ads.
+ */
+async function consentFlow(startSdk: () => Promise<void>): Promise<AdmobConsentInfo> {
   const info = await AdMob.requestConsentInfo();
   if (info.status !== AdmobConsentStatus.REQUIRED || !info.isConsentFormAvailable) return info;
+  if (Capacitor.getPlatform() === "ios") await startSdk();
   return AdMob.showConsentForm();
 }
 
 export class NativeAdsSdk implements AdsSdkPort {
   /**
-   * Whether ads may be requested, once consent has been gathered. Every ad request waits for it;
-   * a failed gathering allows none in this process, since nothing says the user agreed.
+   * Whether ads may be requested, once consent has been gathered: the SDK starts, and every ad
+   * request goes out, only when it says yes. A failed gathering allows none in this process,
+   * since nothing says the user agreed.
    */
-  private mayRequest: Promise<boolean> = Promise.resolve(true);
+  private readonly mayRequest: Promise<boolean>;
+  private consentAnswered: (canRequestAds: boolean) => void = () => {};
+  private sdkStart: Promise<void> | undefined;
   private showing: NativeInterstitial | undefined;
   private bannerOnScreen: NativeBanner | undefined;
   /** Banner calls run one after another: the plugin keeps one banner view. */
   private bannerQueue: Promise<unknown> = Promise.resolve();
   private listening: Promise<unknown> | undefined;
 
+  constructor() {
+    this.mayRequest = new Promise((answer) => {
+      this.consentAnswered = answer;
+    });
+  }
+
+  /** Starts the SDK once consent allows ad requests; without that consent, never. */
   async initialize(): Promise<void> {
-    await AdMob.initialize();
+    if (await this.mayRequest) await this.startSdk();
+  }
+
+  private startSdk(): Promise<void> {
+    this.sdkStart ??= AdMob.initialize();
+    return this.sdkStart;
   }
 
   async gatherConsent(): Promise<ConsentState> {
-    const gathering = consentFlow();
-    this.mayRequest = gathering.then(
-      (info) => info.canRequestAds,
-      () => false,
+    const gathering = consentFlow(() => this.startSdk());
+    void gathering.then(
+      (info) => this.consentAnswered(info.canRequestAds),
+      () => this.consentAnswered(false),
     );
     const info = await gathering;
     return { privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === "REQUIRED" };
@@ -193,11 +214,14 @@ export class NativeAdsSdk implements AdsSdkPort {
     await AdMob.showPrivacyOptionsForm();
   }
 
-  /** Waits for the consent answer; fails when it allows no ad request. */
+  /** Waits for the consent answer and the SDK's start; fails when consent allows no ad request. */
   private async consentToRequest(): Promise<void> {
     if (!(await this.mayRequest)) {
       throw new AdLoadError({ code: 0, message: "The user's consent allows no ad requests." });
     }
+    await this.startSdk().catch((error: unknown) => {
+      throw new AdLoadError(adErrorOf(error));
+    });
   }
 
   async loadInterstitial(options: {

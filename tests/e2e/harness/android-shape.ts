@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import type { BrowserContext, Page, Route } from "@playwright/test";
 import {
   appOriginServes,
@@ -8,6 +8,7 @@ import {
   contentOriginServes,
 } from "../../../tools/content-origin.ts";
 import { framedByApp, toHeaders } from "../../../tools/content-security-policy.ts";
+import { contentTypeOf, contentTypesFile } from "../../../tools/content-types.ts";
 import { fileFor } from "../../../tools/serve-app.ts";
 import { buildFolder, projectRoot } from "./builds.ts";
 import { expect, test } from "./fixtures.ts";
@@ -232,21 +233,7 @@ async function bridgeScript(): Promise<string> {
   return `if (location.origin === ${JSON.stringify(appOrigin)}) {\n${script}\nwindow.Capacitor.PluginHeaders = ${headers};\n}`;
 }
 
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".webmanifest": "application/manifest+json",
-};
-
-const metaFiles = new Set(["/origin-files.json", `/${contentHeadersFile}`]);
+const metaFiles = new Set(["/origin-files.json", `/${contentHeadersFile}`, `/${contentTypesFile}`]);
 
 /**
  * Answers both origins from the build folder as the shell does: the app's origin with the app's
@@ -283,7 +270,7 @@ async function routeOrigins(context: BrowserContext, folder: string): Promise<vo
     await route.fulfill({
       status: 200,
       headers: {
-        "content-type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
+        "content-type": contentTypeOf(file),
         "cache-control": "no-cache",
         ...extra,
       },

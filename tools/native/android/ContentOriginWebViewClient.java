@@ -1,5 +1,6 @@
 package __PACKAGE__;
 
+import android.content.res.AssetFileDescriptor;
 import android.net.Uri;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
@@ -9,6 +10,7 @@ import com.getcapacitor.BridgeWebViewClient;
 import com.getcapacitor.Logger;
 import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
+import java.io.FilterInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.nio.charset.StandardCharsets;
@@ -18,6 +20,8 @@ import java.util.Iterator;
 import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
 import org.json.JSONArray;
 import org.json.JSONException;
 import org.json.JSONObject;
@@ -32,13 +36,18 @@ import org.json.JSONObject;
  * Which file each origin serves is decided at build time by tools/content-origin.ts and listed in
  * the bundle's origin-files.json; the packaged pages' response headers come from its
  * content-headers.json, with frame-ancestors for the app added as the loopback servers do
- * (tools/content-security-policy.ts). Neither file is served.
+ * (tools/content-security-policy.ts), and their content types from its content-types.json, the
+ * loopback servers' table (tools/content-types.ts). Byte ranges are answered as those servers
+ * answer them (tools/byte-range.ts). None of the three files is served.
  */
 public class ContentOriginWebViewClient extends BridgeWebViewClient {
 
     private static final String ASSETS = "public";
     private static final String ORIGIN_FILES = "/origin-files.json";
     private static final String CONTENT_HEADERS = "/content-headers.json";
+    private static final String CONTENT_TYPES = "/content-types.json";
+    private static final String UNKNOWN_TYPE = "application/octet-stream";
+    private static final Pattern RANGE = Pattern.compile("^bytes=(\\d*)-(\\d*)$");
 
     private final Bridge bridge;
     private final Uri app;
@@ -46,6 +55,7 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
     private final Set<String> appFiles = new HashSet<>();
     private final Set<String> contentFiles = new HashSet<>();
     private final Map<String, String> contentHeaders = new HashMap<>();
+    private final Map<String, String> contentTypes = new HashMap<>();
 
     public ContentOriginWebViewClient(Bridge bridge) {
         super(bridge);
@@ -73,6 +83,16 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
         } catch (JSONException e) {
             Logger.error("content-headers.json is not a JSON object of texts", e);
         }
+        try {
+            JSONObject types = new JSONObject(readAsset(CONTENT_TYPES));
+            for (Iterator<String> extensions = types.keys(); extensions.hasNext(); ) {
+                String extension = extensions.next();
+                contentTypes.put(extension, types.getString(extension));
+            }
+        } catch (IOException | JSONException e) {
+            // Every file then goes out as application/octet-stream.
+            Logger.error("The bundle has no readable content-types.json", e);
+        }
         // Only the app frames a packaged page (and packaged pages each other).
         String appOrigin = app.getScheme() + "://" + app.getAuthority();
         String ancestors = "frame-ancestors " + appOrigin + " 'self'";
@@ -87,7 +107,7 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
         boolean sameHost = app.getScheme().equals(url.getScheme()) && app.getHost().equals(url.getHost());
         if (sameHost && url.getPort() == contentPort) {
             String path = pathOf(url);
-            return path != null && contentFiles.contains(path) ? contentResponse(path) : notFound();
+            return path != null && contentFiles.contains(path) ? contentResponse(path, request) : notFound();
         }
         if (sameHost && url.getPort() == app.getPort()) {
             String path = pathOf(url);
@@ -101,17 +121,27 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
     /**
      * The app's web views are frames, whose loads the app decides itself (its link router);
      * Capacitor's rule, which sends every other host to the outside browser, stays for the app's
-     * own document.
+     * own document. What Capacitor refuses to every document stays refused to frames too: its
+     * HTTP proxy answers remote bodies on the app's origin, which must never become a document.
      */
     @Override
     public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-        if (!request.isForMainFrame()) return false;
+        if (!request.isForMainFrame()) {
+            String path = request.getUrl().getPath();
+            return path != null && path.startsWith(Bridge.CAPACITOR_HTTP_INTERCEPTOR_START);
+        }
         return super.shouldOverrideUrlLoading(view, request);
     }
 
+    /**
+     * Files of the bundle that are not the app's, and the folders of packaged pages (with their
+     * slash or without it), stay off the app's origin.
+     */
     private boolean isRefusedOnApp(String path) {
-        if (path.equals(ORIGIN_FILES) || path.equals(CONTENT_HEADERS)) return true;
-        return contentFiles.contains(path) && !appFiles.contains(path);
+        if (path.equals(ORIGIN_FILES) || path.equals(CONTENT_HEADERS) || path.equals(CONTENT_TYPES)) return true;
+        if (contentFiles.contains(path) && !appFiles.contains(path)) return true;
+        String folderIndex = path + "/index.html";
+        return contentFiles.contains(folderIndex) && !appFiles.contains(folderIndex);
     }
 
     /** The file a request names, as "/" + its path in the bundle; null when it would leave it. */
@@ -126,14 +156,145 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
         return path;
     }
 
-    private WebResourceResponse contentResponse(String path) {
+    private WebResourceResponse contentResponse(String path, WebResourceRequest request) {
+        String type = contentTypeOf(path);
+        String mimeType = type;
+        String encoding = null;
+        int parameters = type.indexOf(';');
+        if (parameters >= 0) {
+            mimeType = type.substring(0, parameters).trim();
+            Matcher charset = Pattern.compile("charset=([^;\\s]+)").matcher(type.substring(parameters));
+            if (charset.find()) encoding = charset.group(1);
+        }
+        Map<String, String> headers = new HashMap<>(contentHeaders);
+        headers.put("Accept-Ranges", "bytes");
         try {
-            InputStream stream = bridge.getContext().getAssets().open(ASSETS + path);
-            String type = mimeType(path);
-            String encoding = type.startsWith("text/") ? "utf-8" : null;
-            return new WebResourceResponse(type, encoding, 200, "OK", new HashMap<>(contentHeaders), stream);
+            String range = headerOf(request, "Range");
+            if (range == null) {
+                InputStream stream = open(path);
+                return new WebResourceResponse(mimeType, encoding, 200, "OK", headers, stream);
+            }
+            long size = sizeOf(path);
+            long[] part = byteRange(range, size);
+            if (part == null) {
+                headers.put("Content-Length", String.valueOf(size));
+                return new WebResourceResponse(mimeType, encoding, 200, "OK", headers, open(path));
+            }
+            if (part.length == 0) {
+                headers.put("Content-Range", "bytes */" + size);
+                return new WebResourceResponse(mimeType, encoding, 416, "Range Not Satisfiable", headers, new ByteArrayInputStream(new byte[0]));
+            }
+            long length = part[1] - part[0] + 1;
+            headers.put("Content-Range", "bytes " + part[0] + "-" + part[1] + "/" + size);
+            headers.put("Content-Length", String.valueOf(length));
+            InputStream stream = open(path);
+            skipFully(stream, part[0]);
+            return new WebResourceResponse(mimeType, encoding, 206, "Partial Content", headers, new LimitedStream(stream, length));
         } catch (IOException e) {
             return notFound();
+        }
+    }
+
+    /** The content type of a file, by its extension, from the bundle's table. */
+    private String contentTypeOf(String path) {
+        String name = path.substring(path.lastIndexOf('/') + 1).toLowerCase(Locale.ROOT);
+        int dot = name.lastIndexOf('.');
+        String type = dot >= 0 ? contentTypes.get(name.substring(dot)) : null;
+        return type != null ? type : UNKNOWN_TYPE;
+    }
+
+    /**
+     * The one byte range a Range header asks for: {start, end} (inclusive), an empty array when it
+     * starts past the end (416), or null for the whole file ("bytes=A-B", "bytes=A-" and
+     * "bytes=-N" only; several ranges, B < A or another unit mean the whole file).
+     */
+    static long[] byteRange(String header, long size) {
+        Matcher match = RANGE.matcher(header.trim());
+        if (!match.matches()) return null;
+        String first = match.group(1);
+        String last = match.group(2);
+        try {
+            if (first.isEmpty() && last.isEmpty()) return null;
+            if (first.isEmpty()) {
+                long length = Long.parseLong(last);
+                if (length == 0 || size == 0) return new long[0];
+                return new long[] { Math.max(0, size - length), size - 1 };
+            }
+            long start = Long.parseLong(first);
+            if (!last.isEmpty() && Long.parseLong(last) < start) return null;
+            if (start >= size) return new long[0];
+            long end = last.isEmpty() ? size - 1 : Math.min(Long.parseLong(last), size - 1);
+            return new long[] { start, end };
+        } catch (NumberFormatException e) {
+            return null;
+        }
+    }
+
+    private static String headerOf(WebResourceRequest request, String name) {
+        Map<String, String> headers = request.getRequestHeaders();
+        if (headers == null) return null;
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            if (name.equalsIgnoreCase(header.getKey())) return header.getValue();
+        }
+        return null;
+    }
+
+    private InputStream open(String path) throws IOException {
+        return bridge.getContext().getAssets().open(ASSETS + path);
+    }
+
+    /** A packaged file's length: from its entry where it is stored whole, else by reading it. */
+    private long sizeOf(String path) throws IOException {
+        try (AssetFileDescriptor descriptor = bridge.getContext().getAssets().openFd(ASSETS + path)) {
+            long length = descriptor.getLength();
+            if (length >= 0) return length;
+        } catch (IOException compressed) {
+            // A compressed entry has no descriptor: count its bytes.
+        }
+        try (InputStream stream = open(path)) {
+            long size = 0;
+            byte[] buffer = new byte[8192];
+            for (int read; (read = stream.read(buffer)) != -1; ) size += read;
+            return size;
+        }
+    }
+
+    private static void skipFully(InputStream stream, long count) throws IOException {
+        long left = count;
+        while (left > 0) {
+            long skipped = stream.skip(left);
+            if (skipped <= 0) {
+                if (stream.read() == -1) throw new IOException("The file ended before its range");
+                skipped = 1;
+            }
+            left -= skipped;
+        }
+    }
+
+    /** The first `length` bytes of a stream. */
+    private static final class LimitedStream extends FilterInputStream {
+
+        private long left;
+
+        LimitedStream(InputStream stream, long length) {
+            super(stream);
+            left = length;
+        }
+
+        @Override
+        public int read() throws IOException {
+            if (left <= 0) return -1;
+            int value = super.read();
+            if (value != -1) left--;
+            return value;
+        }
+
+        @Override
+        public int read(byte[] buffer, int offset, int length) throws IOException {
+            if (left <= 0) return -1;
+            int read = super.read(buffer, offset, (int) Math.min(length, left));
+            if (read > 0) left -= read;
+            return read;
         }
     }
 
@@ -155,45 +316,5 @@ public class ContentOriginWebViewClient extends BridgeWebViewClient {
 
     private static void addAll(JSONArray paths, Set<String> into) throws JSONException {
         for (int i = 0; i < paths.length(); i++) into.add(paths.getString(i));
-    }
-
-    private static String mimeType(String path) {
-        String name = path.toLowerCase(Locale.ROOT);
-        String extension = name.substring(name.lastIndexOf('.') + 1);
-        switch (extension) {
-            case "html":
-            case "htm":
-                return "text/html";
-            case "css":
-                return "text/css";
-            case "js":
-            case "mjs":
-                return "text/javascript";
-            case "json":
-                return "application/json";
-            case "svg":
-                return "image/svg+xml";
-            case "png":
-                return "image/png";
-            case "jpg":
-            case "jpeg":
-                return "image/jpeg";
-            case "gif":
-                return "image/gif";
-            case "webp":
-                return "image/webp";
-            case "woff2":
-                return "font/woff2";
-            case "woff":
-                return "font/woff";
-            case "mp3":
-                return "audio/mpeg";
-            case "mp4":
-                return "video/mp4";
-            case "txt":
-                return "text/plain";
-            default:
-                return "application/octet-stream";
-        }
     }
 }

@@ -44,7 +44,9 @@ final class MainFrameMessages: NSObject, WKScriptMessageHandler {
     }
 }
 
-/// Capacitor's router for the app's origin, refusing the bundle's files that are not the app's.
+/// Capacitor's router for the app's origin, refusing the bundle's files that are not the app's and
+/// the folders of packaged pages (Capacitor hands the router a path without its final "/", and
+/// would answer a path without an extension with the app's index.html).
 struct AppOriginRouter: Router {
     let files: OriginFiles
     private var capacitor = CapacitorRouter()

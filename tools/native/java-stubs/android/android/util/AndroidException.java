@@ -1,0 +1,4 @@
+package android.util;
+
+/** Compile-time stub of android.util.AndroidException from the Android platform (android.jar): the part of its public signature the app's Java uses, no behaviour. */
+public class AndroidException extends Exception {}

@@ -1,0 +1,4 @@
+package android.webkit;
+
+/** Compile-time stub of android.webkit.PermissionRequest from the Android platform (android.jar): the part of its public signature the app's Java uses, no behaviour. */
+public abstract class PermissionRequest {}

@@ -1,0 +1,4 @@
+package androidx.activity.result;
+
+/** Compile-time stub of androidx.activity.result.ActivityResultLauncher from androidx.activity:activity: the part of its public signature the app's Java uses, no behaviour. */
+public abstract class ActivityResultLauncher<I> {}

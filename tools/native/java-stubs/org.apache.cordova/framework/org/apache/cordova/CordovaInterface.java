@@ -1,0 +1,4 @@
+package org.apache.cordova;
+
+/** Compile-time stub of org.apache.cordova.CordovaInterface from org.apache.cordova:framework: the part of its public signature the app's Java uses, no behaviour. */
+public interface CordovaInterface {}

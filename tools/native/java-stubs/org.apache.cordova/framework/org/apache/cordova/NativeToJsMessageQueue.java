@@ -1,0 +1,6 @@
+package org.apache.cordova;
+
+/** Compile-time stub of org.apache.cordova.NativeToJsMessageQueue from org.apache.cordova:framework: the part of its public signature the app's Java uses, no behaviour. */
+public class NativeToJsMessageQueue {
+    public abstract static class BridgeMode {}
+}
