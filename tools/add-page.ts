@@ -4,20 +4,25 @@
  *
  *   npm run add-page -- path/to/app.config.json --title "Trail Maps"
  *                       [--picture path/to/tile.jpg] [--dashboard /dashboard_…]
+ *   npx velmora add-page --title "Trail Maps" [the same options]    (in an app's folder)
  *
+ * A picture given is scaled down to the size the app draws it at and re-encoded.
  * The configuration must be valid before, and is valid after.
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
 import type { AppConfigFileInput } from "../src/app/config-file.ts";
+import { CommandError, configPathFrom, isToolInvocation, toolName } from "./cli/command.ts";
+import { pageBox, tileBox } from "./content-checks/picture-sizes.ts";
 import { parseJsonText } from "./json-syntax.ts";
 import { loadConfig } from "./load-config.ts";
 import { toJsonText } from "./new-app/json-text.ts";
 import { appLink, pageHtml } from "./new-app/page-html.ts";
 import { type IdSource, newPictureName, newRoute, systemIds } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
+import { fitPictureFile } from "./pictures/fit-picture.ts";
 import { renderStarterPicture, starterTileSize } from "./sample-content/generate-pictures.mjs";
 
 export interface AddPageOptions {
@@ -33,10 +38,12 @@ export interface AddedPage {
   readonly route: string;
   /** The page's HTML file, to write its text in. */
   readonly htmlFile: string;
+  /** What was done to the picture on its way in, for the maker to know. */
+  readonly notes: readonly string[];
 }
 
 /** A mistake in what the maker asked for, or a configuration to mend first. */
-export class AddPageError extends Error {}
+export class AddPageError extends CommandError {}
 
 const pictureExtensions = new Set([".jpg", ".jpeg", ".png"]);
 
@@ -50,7 +57,7 @@ function withPage(activities: readonly ActivityInput[], page: ActivityInput): Ac
   return [...activities.slice(0, at), page, ...activities.slice(at)];
 }
 
-export function addPage(configPath: string, options: AddPageOptions): AddedPage {
+export async function addPage(configPath: string, options: AddPageOptions): Promise<AddedPage> {
   const title = options.title.trim();
   if (title === "") throw new AddPageError("the page needs a --title");
   const loaded = loadConfig(configPath);
@@ -110,18 +117,22 @@ export function addPage(configPath: string, options: AddPageOptions): AddedPage 
   };
 
   mkdirSync(pageFolder, { recursive: true });
-  if (options.picture) copyFileSync(options.picture, join(pageFolder, pictureName));
-  else writeFileSync(join(pageFolder, pictureName), renderStarterPicture("meadow"));
+  const notes: string[] = [];
+  let pictureSize: { width: number; height: number } | undefined = starterTileSize;
+  if (options.picture) {
+    const fitted = await fitPictureFile(options.picture, join(pageFolder, pictureName), [
+      tileBox(dashboard.tileColumns ?? 2),
+      pageBox(),
+    ]);
+    pictureSize = fitted.size;
+    if (fitted.note) notes.push(fitted.note);
+  } else writeFileSync(join(pageFolder, pictureName), renderStarterPicture("meadow"));
   const htmlFile = join(loaded.contentDir, htmlAsset);
   writeFileSync(
     htmlFile,
     pageHtml({
       title,
-      picture: {
-        file: pictureName,
-        alt: "",
-        size: options.picture ? undefined : starterTileSize,
-      },
+      picture: { file: pictureName, alt: "", size: pictureSize },
       paragraphs: [`Write the text of ${title} here.`],
       links: [{ href: appLink(dashboardRoute), text: `Back to ${dashboard.title}` }],
     }),
@@ -135,15 +146,19 @@ export function addPage(configPath: string, options: AddPageOptions): AddedPage 
     rmSync(pageFolder, { recursive: true, force: true });
     throw new Error(`the page could not be added:\n${check.errors.join("\n")}`);
   }
-  return { route, htmlFile };
+  return { route, htmlFile, notes };
 }
 
 function usage(): string {
-  return 'Usage: npm run add-page -- <app.config.json> --title "Title" [--picture file.jpg] [--dashboard /dashboard_…]';
+  return isToolInvocation()
+    ? `Usage: npx ${toolName} add-page --title "Title" [--picture file.jpg] [--dashboard /dashboard_…] [app.config.json]`
+    : 'Usage: npm run add-page -- <app.config.json> --title "Title" [--picture file.jpg] [--dashboard /dashboard_…]';
 }
 
-function main(): void {
+/** `add-page [app.config.json] --title "…" [--picture file] [--dashboard route]`. */
+export async function addPageCommand(args: readonly string[]): Promise<void> {
   const { values, positionals } = parseArgs({
+    args: [...args],
     allowPositionals: true,
     options: {
       title: { type: "string" },
@@ -152,31 +167,33 @@ function main(): void {
       help: { type: "boolean", short: "h" },
     },
   });
-  const [configPath] = positionals;
-  if (values.help || !configPath || positionals.length > 1 || values.title === undefined) {
+  if (values.help) {
     console.log(usage());
-    if (!values.help) process.exitCode = 1;
     return;
   }
-  const added = addPage(configPath, {
+  const named = positionals[0];
+  if ((!named && !isToolInvocation()) || positionals.length > 1 || values.title === undefined) {
+    throw new AddPageError(`name the page with --title\n${usage()}`);
+  }
+  const configPath = configPathFrom(named);
+  const added = await addPage(configPath, {
     title: values.title,
     picture: values.picture,
     dashboard: values.dashboard,
   });
   console.log(`Added "${values.title}" (${added.route}): a tile, a drawer row and its page
   ${shownPath(added.htmlFile)}
-${configPath} is valid.`);
+${shownPath(configPath)} is valid.`);
+  for (const note of added.notes) console.log(`  ${note}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  try {
-    main();
-  } catch (error) {
+  addPageCommand(process.argv.slice(2)).catch((error: unknown) => {
     console.error(
-      error instanceof AddPageError || error instanceof TypeError
-        ? `add-page: ${error.message}\n${usage()}`
+      error instanceof CommandError || error instanceof TypeError
+        ? `add-page: ${error.message}`
         : error,
     );
     process.exitCode = 1;
-  }
+  });
 }

@@ -6,12 +6,14 @@ import { captionContrastWarning } from "./caption-contrast.ts";
 import { configLines } from "./config-lines.ts";
 import { checkErrorPage } from "./error-page.ts";
 import type { ContentReport, Finding } from "./findings.ts";
+import { offlineCopyWarning } from "./offline-size.ts";
 import { checkPageLinks } from "./page-links.ts";
 import {
+  backgroundBox,
+  checkPictureSizes,
   type PictureUse,
-  pictureSizeWarnings,
-  screenHeight,
-  screenWidth,
+  pageBox,
+  tileBox,
 } from "./picture-sizes.ts";
 
 /*
@@ -47,25 +49,14 @@ function configPictures(
   config.activities.forEach((activity, index) => {
     if (activity.backgroundImage !== undefined)
       uses.push(
-        use(activity.backgroundImage, ["activities", index, "backgroundImage"], {
-          width: screenWidth,
-          height: screenHeight,
-        }),
+        use(activity.backgroundImage, ["activities", index, "backgroundImage"], backgroundBox),
       );
     for (const [dashboard, tile] of Object.entries(activity.tiles)) {
-      // A tile spans two columns (or all of fewer) and is as high as one column is wide.
-      const columns = columnsOf.get(dashboard) ?? 2;
-      const span = Math.min(2, columns);
-      const width = (screenWidth * span) / columns;
-      uses.push(
-        use(tile.picture, ["activities", index, "tiles", dashboard, "picture"], {
-          width,
-          height: width / span,
-        }),
-      );
+      const box = tileBox(columnsOf.get(dashboard) ?? 2);
+      uses.push(use(tile.picture, ["activities", index, "tiles", dashboard, "picture"], box));
     }
   });
-  uses.push(use(config.drawer.headerPicture, ["drawer", "headerPicture"], { width: screenWidth }));
+  uses.push(use(config.drawer.headerPicture, ["drawer", "headerPicture"], pageBox()));
   return uses;
 }
 
@@ -97,10 +88,15 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
   const pagePictures: PictureUse[] = pages.pictures.map((picture) => ({
     picture: picture.picture,
     place: { file: picture.file, line: picture.line },
-    box: { width: picture.width ?? screenWidth },
+    box: pageBox(picture.width),
   }));
-  warnings.push(
-    ...(await pictureSizeWarnings([...configPictures(input, lineOf), ...pagePictures], contentDir)),
+  const pictures = await checkPictureSizes(
+    [...configPictures(input, lineOf), ...pagePictures],
+    contentDir,
   );
+  faults.push(...pictures.faults);
+  warnings.push(...pictures.warnings);
+  const offline = await offlineCopyWarning(contentDir);
+  if (offline) warnings.push(offline);
   return { faults, warnings };
 }

@@ -1,0 +1,1 @@
+export async function addDashboardCommand(_args: readonly string[]): Promise<void> {}

@@ -1,0 +1,1 @@
+export async function optimizeCommand(_args: readonly string[]): Promise<void> {}
