@@ -75,5 +75,7 @@ export function appManifest(folder: string, spec: string): Record<string, unknow
       optimize: command("optimize"),
     },
     devDependencies: { [toolPackage]: spec },
+    // The builder's `node` dependency (Node 22, for the Capacitor CLI) installs with its script.
+    allowScripts: { node: true },
   };
 }
