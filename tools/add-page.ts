@@ -9,16 +9,14 @@
  * A picture given is scaled down to the size the app draws it at and re-encoded.
  * The configuration must be valid before, and is valid after.
  */
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
 import type { AppConfigFileInput } from "../src/app/config-file.ts";
 import { CommandError, configPathFrom, isToolInvocation, toolName } from "./cli/command.ts";
 import { pageBox, tileBox } from "./content-checks/picture-sizes.ts";
-import { parseJsonText } from "./json-syntax.ts";
-import { loadConfig } from "./load-config.ts";
-import { toJsonText } from "./new-app/json-text.ts";
+import { openConfigEdit, saveConfigEdit } from "./new-app/config-edit.ts";
 import { appLink, pageHtml } from "./new-app/page-html.ts";
 import { type IdSource, newPictureName, newRoute, systemIds } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
@@ -60,17 +58,8 @@ function withPage(activities: readonly ActivityInput[], page: ActivityInput): Ac
 export async function addPage(configPath: string, options: AddPageOptions): Promise<AddedPage> {
   const title = options.title.trim();
   if (title === "") throw new AddPageError("the page needs a --title");
-  const loaded = loadConfig(configPath);
-  if (!loaded.ok) {
-    throw new AddPageError(
-      `mend ${configPath} first:\n${loaded.errors.map((e) => `  - ${e}`).join("\n")}`,
-    );
-  }
-  const originalText = readFileSync(configPath, "utf8");
-  const parsed = parseJsonText(originalText);
-  if (!parsed.ok) throw new AddPageError(`${configPath} is not valid JSON`);
-  // The file has just passed validation: it is a configuration as a maker writes it.
-  const config = parsed.value as AppConfigFileInput;
+  const edit = openConfigEdit(configPath, (message) => new AddPageError(message));
+  const { config, contentDir } = edit;
 
   const dashboardRoute = options.dashboard ?? config.homeRoute;
   const dashboard = config.activities.find((activity) => activity.route === dashboardRoute);
@@ -94,7 +83,7 @@ export async function addPage(configPath: string, options: AddPageOptions): Prom
     ids,
   );
   const htmlAsset = defaultHtmlAsset(route);
-  const pageFolder = join(loaded.contentDir, dirname(htmlAsset));
+  const pageFolder = join(contentDir, dirname(htmlAsset));
   const pictureName = newPictureName(extension === ".jpeg" ? ".jpg" : extension, new Set(), ids);
   const picture = `${dirname(htmlAsset)}/${pictureName}`;
 
@@ -127,7 +116,7 @@ export async function addPage(configPath: string, options: AddPageOptions): Prom
     pictureSize = fitted.size;
     if (fitted.note) notes.push(fitted.note);
   } else writeFileSync(join(pageFolder, pictureName), renderStarterPicture("meadow"));
-  const htmlFile = join(loaded.contentDir, htmlAsset);
+  const htmlFile = join(contentDir, htmlAsset);
   writeFileSync(
     htmlFile,
     pageHtml({
@@ -137,15 +126,10 @@ export async function addPage(configPath: string, options: AddPageOptions): Prom
       links: [{ href: appLink(dashboardRoute), text: `Back to ${dashboard.title}` }],
     }),
   );
-  writeFileSync(configPath, toJsonText(updated));
-
-  const check = loadConfig(configPath);
-  if (!check.ok) {
-    // Leave the app as it was found.
-    writeFileSync(configPath, originalText);
-    rmSync(pageFolder, { recursive: true, force: true });
-    throw new Error(`the page could not be added:\n${check.errors.join("\n")}`);
-  }
+  // A failure leaves the app as it was found.
+  saveConfigEdit(configPath, edit, updated, () =>
+    rmSync(pageFolder, { recursive: true, force: true }),
+  );
   return { route, htmlFile, notes };
 }
 

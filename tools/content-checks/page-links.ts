@@ -21,7 +21,8 @@ export interface PageLinksInput {
 const isHtml = (path: string) => /\.html?$/i.test(path);
 
 /** An address with a scheme ("https:", "tel:") or a host ("//cdn"): not a packaged file. */
-const isOutside = (value: string) => /^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith("//");
+export const isOutside = (value: string) =>
+  /^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith("//");
 
 type Lookup = { readonly found: true } | { readonly found: false; readonly otherCase?: string };
 
@@ -68,7 +69,7 @@ function makePackagedLookup(contentDir: string): (file: string) => Lookup {
 }
 
 /** The packaged file a relative address names, or undefined for the page itself. */
-function targetOf(page: string, contentDir: string, value: string): string | undefined {
+export function targetOf(page: string, contentDir: string, value: string): string | undefined {
   let path = value.split(/[?#]/)[0] ?? "";
   try {
     path = decodeURIComponent(path);
