@@ -1,6 +1,6 @@
 import { execFile } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { type AddressInfo, createServer as createNetServer, type Server } from "node:net";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
@@ -9,6 +9,7 @@ import sharp from "sharp";
 import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customPageRoutePattern, dashboardRoutePattern } from "../src/app/config-file.ts";
+import { freePortPair } from "../tests/e2e/harness/free-ports.ts";
 import { AddPageError, addPage } from "./add-page.ts";
 import { buildApp } from "./build-app.ts";
 import { configSchemaPath } from "./config-schema.ts";
@@ -52,29 +53,6 @@ const tempFolder = (prefix: string) => {
 afterAll(() => {
   for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
 });
-
-/** A port whose next port is free too, for a dev server and its content origin. */
-async function freePortPair(): Promise<number> {
-  const listen = (port: number) =>
-    new Promise<Server>((done, fail) => {
-      const server = createNetServer().once("error", fail);
-      server.listen(port, "127.0.0.1", () => done(server));
-    });
-  const close = (server: Server) => new Promise((done) => server.close(done));
-  for (let attempt = 1; ; attempt++) {
-    const first = await listen(0);
-    const { port } = first.address() as AddressInfo;
-    const second = await listen(port + 1).catch((error: unknown) => {
-      if (attempt === 20) throw error;
-      return undefined;
-    });
-    await close(first);
-    if (second) {
-      await close(second);
-      return port;
-    }
-  }
-}
 
 /** Fetches `url`, asking again while nothing listens there yet. */
 async function fetchOnceListening(url: string): Promise<Response> {
