@@ -40,7 +40,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => {
-  // if (maker) rmSync(dirname(maker.start), { recursive: true, force: true });
+  if (maker) rmSync(dirname(maker.start), { recursive: true, force: true });
 });
 
 // Launch notice shown already: it would cover the home screen.

@@ -112,7 +112,8 @@ function spawnCommand(
   };
   return new Promise((done, fail) => {
     const collect = (chunk: Buffer) => {
-      output += chunk.toString();
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: the terminal's colours
+      output += chunk.toString().replace(/\x1b\[[0-9;]*m/g, "");
       if (ready.test(output)) done(running);
     };
     child.stdout?.on("data", collect);
