@@ -12,6 +12,7 @@ import {
   isToolInvocation,
   portFrom,
 } from "./cli/command.ts";
+import { toUtf8Page } from "./content-checks/page-charset.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "./content-origin.ts";
 import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
 
@@ -90,7 +91,7 @@ export function folderHandler(folder: string, options: FolderOptions): RequestLi
       "cache-control": "no-cache",
     };
     if (options.transformHtml && isHtml(file)) {
-      const body = await options.transformHtml(await readFile(file, "utf8"));
+      const body = await options.transformHtml(toUtf8Page(await readFile(file)));
       response.writeHead(200, headers).end(request.method === "HEAD" ? undefined : body);
       return;
     }

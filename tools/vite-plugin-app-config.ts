@@ -6,6 +6,7 @@ import type { Connect, Logger, Plugin, ViteDevServer } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { contentChangedEvent } from "../src/platform/web-view/dev-reload.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
+import { toUtf8Page } from "./content-checks/page-charset.ts";
 import {
   appOriginServes,
   contentHeadersFile,
@@ -242,7 +243,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       const script = inlineScript(await buildPageRuntime());
       for (const page of await htmlFilesUnder(contentDir)) {
         const target = join(outDir, relative(contentDir, page));
-        await writeFile(target, injectPageRuntime(await readFile(page, "utf8"), script));
+        await writeFile(target, injectPageRuntime(toUtf8Page(await readFile(page)), script));
       }
     },
   };

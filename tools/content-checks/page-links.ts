@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { ownSchemes, routeOfOwnLink } from "../../src/screens/link-router.ts";
 import type { Finding } from "./findings.ts";
+import { charsetFault, decodePage } from "./page-charset.ts";
 import { type PageReference, pageReferences } from "./page-references.ts";
 
 /*
@@ -125,7 +126,10 @@ export function checkPageLinks(input: PageLinksInput): PageLinksResult {
     const page = next;
     let html: string;
     try {
-      html = readFileSync(page, "utf8");
+      const decoded = decodePage(readFileSync(page));
+      html = decoded.text;
+      const charset = charsetFault(decoded);
+      if (charset) faults.push({ file: page, ...charset });
     } catch {
       // A missing page of the catalogue is a fault of the configuration, reported there.
       continue;
