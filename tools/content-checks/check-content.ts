@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defaultHtmlAsset, errorPageAsset } from "../../src/app/asset-paths.ts";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
+import { fontNotes } from "../fonts/app-fonts.ts";
 import { captionContrastWarning } from "./caption-contrast.ts";
 import { configLines } from "./config-lines.ts";
 import { checkErrorPage } from "./error-page.ts";
@@ -96,6 +97,8 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
   );
   faults.push(...pictures.faults);
   warnings.push(...pictures.warnings);
+  for (const note of fontNotes(config))
+    warnings.push({ file: configFile, line: lineOf([...note.path]), message: note.message });
   const offline = await offlineCopyWarning(contentDir);
   if (offline) warnings.push(offline);
   return { faults, warnings };
