@@ -61,20 +61,40 @@ function configPictures(
   return uses;
 }
 
+/** The pages the app can show, read: their faults and the pictures they show. */
+function readPages(input: ContentCheckInput) {
+  const { config, contentDir } = input;
+  const startPages = config.activities.flatMap((activity) =>
+    activity.kind === "customPage" ? [activity.htmlAsset ?? defaultHtmlAsset(activity.route)] : [],
+  );
+  return checkPageLinks({
+    contentDir,
+    routes: new Set(config.activities.map((activity) => activity.route)),
+    startPages: [...startPages, errorPageAsset],
+  });
+}
+
+function pagePictureUses(pages: ReturnType<typeof readPages>): PictureUse[] {
+  return pages.pictures.map((picture) => ({
+    picture: picture.picture,
+    place: { file: picture.file, line: picture.line },
+    box: pageBox(picture.width),
+  }));
+}
+
+/** Every use of a packaged picture: by the configuration and by the pages, with its box. */
+export function pictureUses(input: ContentCheckInput): PictureUse[] {
+  const lineOf = configLines(readFileSync(resolve(input.configPath), "utf8"));
+  return [...configPictures(input, lineOf), ...pagePictureUses(readPages(input))];
+}
+
 /** Runs every content check of a valid configuration. */
 export async function checkContent(input: ContentCheckInput): Promise<ContentReport> {
   const { config, contentDir } = input;
   const configFile = resolve(input.configPath);
   const lineOf = configLines(readFileSync(configFile, "utf8"));
 
-  const startPages = config.activities.flatMap((activity) =>
-    activity.kind === "customPage" ? [activity.htmlAsset ?? defaultHtmlAsset(activity.route)] : [],
-  );
-  const pages = checkPageLinks({
-    contentDir,
-    routes: new Set(config.activities.map((activity) => activity.route)),
-    startPages: [...startPages, errorPageAsset],
-  });
+  const pages = readPages(input);
   const faults: Finding[] = [...checkErrorPage(contentDir), ...pages.faults];
 
   const warnings: Finding[] = [];
@@ -86,13 +106,8 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
       line: lineOf(["tileStyle", "caption", "color"]),
       message: contrast,
     });
-  const pagePictures: PictureUse[] = pages.pictures.map((picture) => ({
-    picture: picture.picture,
-    place: { file: picture.file, line: picture.line },
-    box: pageBox(picture.width),
-  }));
   const pictures = await checkPictureSizes(
-    [...configPictures(input, lineOf), ...pagePictures],
+    [...configPictures(input, lineOf), ...pagePictureUses(pages)],
     contentDir,
   );
   faults.push(...pictures.faults);
