@@ -20,6 +20,7 @@ import { openConfigEdit, saveConfigEdit } from "./new-app/config-edit.ts";
 import { appLink, pageHtml } from "./new-app/page-html.ts";
 import { type IdSource, newPictureName, newRoute, systemIds } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
+import { themeSheetAsset } from "./new-app/theme-sheet.ts";
 import { fitPictureFile } from "./pictures/fit-picture.ts";
 import { renderStarterPicture, starterTileSize } from "./sample-content/generate-pictures.mjs";
 
@@ -124,6 +125,7 @@ export async function addPage(configPath: string, options: AddPageOptions): Prom
       picture: { file: pictureName, alt: "", size: pictureSize },
       paragraphs: [`Write the text of ${title} here.`],
       links: [{ href: appLink(dashboardRoute), text: `Back to ${dashboard.title}` }],
+      themeSheet: existsSync(join(contentDir, themeSheetAsset)),
     }),
   );
   // A failure leaves the app as it was found.

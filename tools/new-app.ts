@@ -30,6 +30,7 @@ import {
 } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
 import { type StarterPage, starterConfig } from "./new-app/starter-config.ts";
+import { writeThemeSheet } from "./new-app/theme-sheet.ts";
 import {
   renderStarterPicture,
   type StarterScene,
@@ -193,10 +194,14 @@ export async function createApp(options: NewAppOptions): Promise<string> {
   const contents = starterPageContent(appName, homeRoute, pages);
   pages.forEach((page, index) => {
     write(page.picture, renderStarterPicture(page.scene));
-    write(defaultHtmlAsset(page.route), pageHtml(contents[index] as PageContent));
+    write(
+      defaultHtmlAsset(page.route),
+      pageHtml({ ...(contents[index] as PageContent), themeSheet: true }),
+    );
   });
   write(config.drawer.headerPicture, renderStarterPicture("drawer"));
   write("assets/error_page.html", readFileSync(join(templates, "error_page.html")));
+  writeThemeSheet(content, planned.config);
   write(launcherIcon, await launcherIconPng());
   const configPath = join(folder, "app.config.json");
   writeFileSync(configPath, toJsonText(config));

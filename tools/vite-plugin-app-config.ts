@@ -17,6 +17,7 @@ import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-
 import { overlayCloserScript, reportFindingsLive } from "./dev/live-findings.ts";
 import { isInside, pagesShowing } from "./dev/pages-showing.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import { syncThemeSheet } from "./new-app/theme-sheet.ts";
 import {
   buildPageRuntime,
   injectPageRuntime,
@@ -141,6 +142,8 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     const result = loadConfig(absolutePath);
     if (!result.ok)
       throw refuse(`The app configuration ${configPath} is not valid:`, result.errors);
+    // The pages that take the theme's colours follow a change of the theme.
+    syncThemeSheet(result.contentDir, result.config);
     return result;
   };
   return {
