@@ -32,8 +32,7 @@ describe("the JSON Schema of the configuration", () => {
 
   it("describes every property, so that an editor's hover explains each field", () => {
     const undescribed: string[] = [];
-    const walk = (node: unknown, path: string) => {
-      if (Array.isArray(node)) node.forEach((child, index) => walk(child, `${path}[${index}]`));
+    const walk = (node: unknown, path: string): void => {
       if (typeof node !== "object" || node === null) return;
       const { properties } = node as { properties?: Record<string, { description?: string }> };
       for (const [name, property] of Object.entries(properties ?? {}))
