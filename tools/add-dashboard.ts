@@ -12,7 +12,13 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { parseArgs } from "node:util";
 import type { AppConfigFileInput } from "../src/app/config-file.ts";
-import { CommandError, configPathFrom, isToolInvocation, toolName } from "./cli/command.ts";
+import {
+  CommandError,
+  editedConfigPath,
+  isToolInvocation,
+  printedHelp,
+  toolName,
+} from "./cli/command.ts";
 import { tileBox } from "./content-checks/picture-sizes.ts";
 import { openConfigEdit, saveConfigEdit } from "./new-app/config-edit.ts";
 import { type IdSource, newPictureName, newRoute, systemIds } from "./new-app/route-ids.ts";
@@ -137,6 +143,7 @@ function usage(): string {
 
 /** `add-dashboard [app.config.json] --title "…" [--pages …] [--on …] [--picture …]`. */
 export async function addDashboardCommand(args: readonly string[]): Promise<void> {
+  if (printedHelp(args, usage)) return;
   const { values, positionals } = parseArgs({
     args: [...args],
     allowPositionals: true,
@@ -145,18 +152,11 @@ export async function addDashboardCommand(args: readonly string[]): Promise<void
       pages: { type: "string" },
       on: { type: "string" },
       picture: { type: "string" },
-      help: { type: "boolean", short: "h" },
     },
   });
-  if (values.help) {
-    console.log(usage());
-    return;
-  }
-  const named = positionals[0];
-  if ((!named && !isToolInvocation()) || positionals.length > 1 || values.title === undefined) {
-    throw new AddDashboardError(`name the dashboard with --title\n${usage()}`);
-  }
-  const configPath = configPathFrom(named);
+  const refuse = () => new AddDashboardError(`name the dashboard with --title\n${usage()}`);
+  const configPath = editedConfigPath(positionals, refuse);
+  if (values.title === undefined) throw refuse();
   const pages = (values.pages ?? "")
     .split(",")
     .map((page) => page.trim())

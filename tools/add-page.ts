@@ -14,7 +14,13 @@ import { dirname, extname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
 import type { AppConfigFileInput } from "../src/app/config-file.ts";
-import { CommandError, configPathFrom, isToolInvocation, toolName } from "./cli/command.ts";
+import {
+  CommandError,
+  editedConfigPath,
+  isToolInvocation,
+  printedHelp,
+  toolName,
+} from "./cli/command.ts";
 import { pageBox, tileBox } from "./content-checks/picture-sizes.ts";
 import { openConfigEdit, saveConfigEdit } from "./new-app/config-edit.ts";
 import { appLink, pageHtml } from "./new-app/page-html.ts";
@@ -143,6 +149,7 @@ function usage(): string {
 
 /** `add-page [app.config.json] --title "…" [--picture file] [--dashboard route]`. */
 export async function addPageCommand(args: readonly string[]): Promise<void> {
+  if (printedHelp(args, usage)) return;
   const { values, positionals } = parseArgs({
     args: [...args],
     allowPositionals: true,
@@ -150,18 +157,11 @@ export async function addPageCommand(args: readonly string[]): Promise<void> {
       title: { type: "string" },
       picture: { type: "string" },
       dashboard: { type: "string" },
-      help: { type: "boolean", short: "h" },
     },
   });
-  if (values.help) {
-    console.log(usage());
-    return;
-  }
-  const named = positionals[0];
-  if ((!named && !isToolInvocation()) || positionals.length > 1 || values.title === undefined) {
-    throw new AddPageError(`name the page with --title\n${usage()}`);
-  }
-  const configPath = configPathFrom(named);
+  const refuse = () => new AddPageError(`name the page with --title\n${usage()}`);
+  const configPath = editedConfigPath(positionals, refuse);
+  if (values.title === undefined) throw refuse();
   const added = await addPage(configPath, {
     title: values.title,
     picture: values.picture,

@@ -15,7 +15,13 @@ import { parseArgs } from "node:util";
 import sharp from "sharp";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
 import { checkConfigFile } from "../src/app/config-check.ts";
-import { CommandError, isToolInvocation, shownCommand, toolName } from "./cli/command.ts";
+import {
+  CommandError,
+  isToolInvocation,
+  printedHelp,
+  shownCommand,
+  toolName,
+} from "./cli/command.ts";
 import { loadConfig } from "./load-config.ts";
 import { appManifest, builderSpec, builderVersion, schemaInApp } from "./new-app/app-manifest.ts";
 import { appReadme } from "./new-app/app-readme.ts";
@@ -255,6 +261,7 @@ ${testIds}`;
 
 /** `new <folder> [--name …] [--package-id …] [--developer …] [--website …] [--email …]`. */
 export async function newAppCommand(args: readonly string[]): Promise<void> {
+  if (printedHelp(args, usage)) return;
   const { values, positionals } = parseArgs({
     args: [...args],
     allowPositionals: true,
@@ -264,14 +271,9 @@ export async function newAppCommand(args: readonly string[]): Promise<void> {
       developer: { type: "string" },
       website: { type: "string" },
       email: { type: "string" },
-      help: { type: "boolean", short: "h" },
     },
   });
   const [folder] = positionals;
-  if (values.help) {
-    console.log(usage());
-    return;
-  }
   if (!folder || positionals.length > 1)
     throw new NewAppError(`name one folder for the app\n${usage()}`);
   const configPath = await createApp({

@@ -12,7 +12,13 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { relative, sep } from "node:path";
 import { parseArgs } from "node:util";
-import { CommandError, configPathFrom, isToolInvocation, toolName } from "./cli/command.ts";
+import {
+  CommandError,
+  editedConfigPath,
+  isToolInvocation,
+  printedHelp,
+  toolName,
+} from "./cli/command.ts";
 import { pictureUses } from "./content-checks/check-content.ts";
 import {
   largestDrawnWidth,
@@ -74,20 +80,16 @@ function usage(): string {
 
 /** `optimize [app.config.json] [--dry-run]`. */
 export async function optimizeCommand(args: readonly string[]): Promise<void> {
+  if (printedHelp(args, usage)) return;
   const { values, positionals } = parseArgs({
     args: [...args],
     allowPositionals: true,
-    options: {
-      "dry-run": { type: "boolean", default: false },
-      help: { type: "boolean", short: "h" },
-    },
+    options: { "dry-run": { type: "boolean", default: false } },
   });
-  if (values.help) {
-    console.log(usage());
-    return;
-  }
-  if (positionals.length > 1) throw new CommandError(`name one configuration\n${usage()}`);
-  const configPath = configPathFrom(positionals[0]);
+  const configPath = editedConfigPath(
+    positionals,
+    () => new CommandError(`name one configuration\n${usage()}`),
+  );
   const dryRun = values["dry-run"];
   const done = await optimizePictures(configPath, { dryRun });
   const size = (s: OptimizedPicture["before"]) =>

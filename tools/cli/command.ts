@@ -62,3 +62,20 @@ export function portFrom(text: string | undefined, fallback: number): number {
   }
   return port;
 }
+
+/** Prints `usage` when the arguments ask for help (--help, -h); says whether they did. */
+export function printedHelp(args: readonly string[], usage: () => string): boolean {
+  if (!args.includes("--help") && !args.includes("-h")) return false;
+  console.log(usage());
+  return true;
+}
+
+/**
+ * The configuration of a command that changes it: the one named (the npm scripts need it), or
+ * the app's own through the makers' command; one at most.
+ */
+export function editedConfigPath(positionals: readonly string[], refuse: () => Error): string {
+  const named = positionals[0];
+  if ((!named && !throughTool) || positionals.length > 1) throw refuse();
+  return configPathFrom(named);
+}
