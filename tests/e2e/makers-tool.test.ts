@@ -11,13 +11,17 @@ import { topPage, webView } from "./harness/screens.ts";
 
 const exec = promisify(execFile);
 
-/** What the builder's folder holds besides its tracked files, but the test runs' own output. */
+/**
+ * The files and folders of the builder's folder that git does not track (new, or ignored), but
+ * the test runs' own output: what a command writing into the builder would add.
+ */
 async function builderState(): Promise<string> {
   const { stdout } = await exec("git", ["status", "--porcelain", "--ignored"], {
     cwd: projectRoot,
   });
   return stdout
     .split("\n")
+    .filter((line) => /^(\?\?|!!) /.test(line))
     .filter((line) => !/^!! (\.build|test-results|playwright-report)\//.test(line))
     .join("\n");
 }
