@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import sharp from "sharp";
@@ -35,12 +35,16 @@ test.describe.configure({ mode: "serial" });
 
 let maker: MakersFolder;
 let before = "";
+/** The installed builder's own folder, in the app's node_modules. */
+const installed = () => join(maker.app, "node_modules/velmora-app");
+let installedBefore: string[] = [];
 
 test.beforeAll(async () => {
   // npm pack, two offline installs and a new app: the set-up of a maker's folder.
   test.setTimeout(180_000);
   before = await builderState();
   maker = await installMakersTool();
+  installedBefore = readdirSync(installed()).sort();
 });
 
 test.afterAll(() => {
@@ -110,6 +114,8 @@ test("add-page, add-dashboard, validate, build, native and serve run in the app'
     await server.stop();
   }
   expect(await builderState()).toBe(before);
+  // Nor in the builder the app installed: no dist/, no native/ there.
+  expect(readdirSync(installed()).sort()).toEqual(installedBefore);
 });
 
 test("serve moves past a busy port and says so in one line", async () => {
