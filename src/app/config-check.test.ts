@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkConfigFile } from "./config-check.ts";
-import { iconCatalogue, iconNames } from "./icon-catalogue.ts";
+import { iconCatalogue } from "./icon-catalogue.ts";
+import { iconNames } from "./icon-names.ts";
 import { sampleConfigJson } from "./testing/sample-config.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the cases poke at raw JSON, which has no type

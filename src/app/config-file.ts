@@ -2,7 +2,8 @@ import { z } from "zod";
 import { parseArgb } from "./colors.ts";
 import { bannerKind, interstitialKind } from "./config-records.ts";
 import { fontCatalogue } from "./fonts.ts";
-import { iconCatalogue, iconKey, iconNames } from "./icon-catalogue.ts";
+import { iconCatalogue, iconKey } from "./icon-catalogue.ts";
+import { iconNames } from "./icon-names.ts";
 
 /*
  * The format of the configuration file an app maker writes (config/app.config.json). This module

@@ -45,19 +45,6 @@ export const iconCatalogue: ReadonlyMap<string, Glyph> = new Map([
   ["MaterialIcons:58727", fromMaterial(mdiMagnify)],
 ]);
 
-/**
- * The icons of the catalogue by the names a configuration gives them (`"icon": "file-code"`),
- * each naming its family and code point; a configuration may name those instead.
- */
-export const iconNames: ReadonlyMap<string, string> = new Map([
-  ["file-code", "FontAwesome5:61897"],
-  ["table-cells", "FontAwesome5_Solid:61450"],
-  ["info", "FontAwesome5_Solid:61737"],
-  ["information-outline", "MaterialIcons:58173"],
-  ["chevron-left", "MaterialIcons:57491"],
-  ["magnify", "MaterialIcons:58727"],
-]);
-
 /** Glyphs of the standard controls, which no configuration names. */
 export const standardGlyphs = {
   menu: fromMaterial(mdiMenu),
