@@ -1,11 +1,18 @@
 import { defineConfig } from "vite";
+import { appFontsPlugin } from "./tools/fonts/vite-plugin-fonts.ts";
 import { appConfigPlugin } from "./tools/vite-plugin-app-config.ts";
 import { startHintsPlugin } from "./tools/vite-plugin-start-hints.ts";
 import { webAppPlugins } from "./tools/vite-plugin-web-app.ts";
 
+const preactJsx = { runtime: "automatic", importSource: "preact" } as const;
+
 // tools/build-app.ts builds with the same settings for any configuration file.
 export default defineConfig({
-  plugins: [appConfigPlugin(), startHintsPlugin(), ...webAppPlugins()],
+  plugins: [appConfigPlugin(), appFontsPlugin(), startHintsPlugin(), ...webAppPlugins()],
+  // Preact's JSX, as tsconfig.base.json has it: said here too, since Vite reads no tsconfig in
+  // node_modules, which is where the builder is when an app's folder installs it.
+  oxc: { jsx: preactJsx },
+  optimizeDeps: { rolldownOptions: { transform: { jsx: preactJsx } } },
   define: {
     // The error-report SDK's own debug logging is never wanted in the app.
     __SENTRY_DEBUG__: "false",

@@ -5,3 +5,9 @@ declare module "virtual:app-config" {
   const file: AppConfigFile;
   export default file;
 }
+
+/**
+ * The @font-face rules of the fonts the configuration's theme uses, in the weights, styles and
+ * subsets it needs (tools/fonts/).
+ */
+declare module "virtual:app-fonts.css";

@@ -4,28 +4,30 @@
  *
  *   npm run add-page -- path/to/app.config.json --title "Trail Maps"
  *                       [--picture path/to/tile.jpg] [--dashboard /dashboard_…]
+ *   npx velmora add-page --title "Trail Maps" [the same options]    (in an app's folder)
  *
+ * A picture given is scaled down to the size the app draws it at and re-encoded.
  * The configuration must be valid before, and is valid after.
  */
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
 import type { AppConfigFileInput } from "../src/app/config-file.ts";
-import { parseJsonText } from "./json-syntax.ts";
-import { loadConfig } from "./load-config.ts";
-import { toJsonText } from "./new-app/json-text.ts";
+import {
+  CommandError,
+  editedConfigPath,
+  isToolInvocation,
+  printedHelp,
+  toolName,
+} from "./cli/command.ts";
+import { pageBox, tileBox } from "./content-checks/picture-sizes.ts";
+import { openConfigEdit, saveConfigEdit } from "./new-app/config-edit.ts";
 import { appLink, pageHtml } from "./new-app/page-html.ts";
 import { type IdSource, newPictureName, newRoute, systemIds } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
+import { themeSheetAsset } from "./new-app/theme-sheet.ts";
+import { fitPictureFile } from "./pictures/fit-picture.ts";
 import { renderStarterPicture, starterTileSize } from "./sample-content/generate-pictures.mjs";
 
 export interface AddPageOptions {
@@ -41,10 +43,12 @@ export interface AddedPage {
   readonly route: string;
   /** The page's HTML file, to write its text in. */
   readonly htmlFile: string;
+  /** What was done to the picture on its way in, for the maker to know. */
+  readonly notes: readonly string[];
 }
 
 /** A mistake in what the maker asked for, or a configuration to mend first. */
-export class AddPageError extends Error {}
+export class AddPageError extends CommandError {}
 
 const pictureExtensions = new Set([".jpg", ".jpeg", ".png"]);
 
@@ -58,22 +62,11 @@ function withPage(activities: readonly ActivityInput[], page: ActivityInput): Ac
   return [...activities.slice(0, at), page, ...activities.slice(at)];
 }
 
-export function addPage(configPath: string, options: AddPageOptions): AddedPage {
+export async function addPage(configPath: string, options: AddPageOptions): Promise<AddedPage> {
   const title = options.title.trim();
   if (title === "") throw new AddPageError("the page needs a --title");
-  if (!existsSync(configPath) || !statSync(configPath).isFile())
-    throw new AddPageError(`there is no configuration file ${configPath}`);
-  const loaded = loadConfig(configPath);
-  if (!loaded.ok) {
-    throw new AddPageError(
-      `mend ${configPath} first:\n${loaded.errors.map((e) => `  - ${e}`).join("\n")}`,
-    );
-  }
-  const originalText = readFileSync(configPath, "utf8");
-  const parsed = parseJsonText(originalText);
-  if (!parsed.ok) throw new AddPageError(`${configPath} is not valid JSON`);
-  // The file has just passed validation: it is a configuration as a maker writes it.
-  const config = parsed.value as AppConfigFileInput;
+  const edit = openConfigEdit(configPath, (message) => new AddPageError(message));
+  const { config, contentDir } = edit;
 
   const dashboardRoute = options.dashboard ?? config.homeRoute;
   const dashboard = config.activities.find((activity) => activity.route === dashboardRoute);
@@ -97,7 +90,7 @@ export function addPage(configPath: string, options: AddPageOptions): AddedPage 
     ids,
   );
   const htmlAsset = defaultHtmlAsset(route);
-  const pageFolder = join(loaded.contentDir, dirname(htmlAsset));
+  const pageFolder = join(contentDir, dirname(htmlAsset));
   const pictureName = newPictureName(extension === ".jpeg" ? ".jpg" : extension, new Set(), ids);
   const picture = `${dirname(htmlAsset)}/${pictureName}`;
 
@@ -120,71 +113,71 @@ export function addPage(configPath: string, options: AddPageOptions): AddedPage 
   };
 
   mkdirSync(pageFolder, { recursive: true });
-  if (options.picture) copyFileSync(options.picture, join(pageFolder, pictureName));
-  else writeFileSync(join(pageFolder, pictureName), renderStarterPicture("meadow"));
-  const htmlFile = join(loaded.contentDir, htmlAsset);
+  const notes: string[] = [];
+  let pictureSize: { width: number; height: number } | undefined = starterTileSize;
+  if (options.picture) {
+    const fitted = await fitPictureFile(options.picture, join(pageFolder, pictureName), [
+      tileBox(dashboard.tileColumns ?? 2),
+      pageBox(),
+    ]);
+    pictureSize = fitted.size;
+    if (fitted.note) notes.push(fitted.note);
+  } else writeFileSync(join(pageFolder, pictureName), renderStarterPicture("meadow"));
+  const htmlFile = join(contentDir, htmlAsset);
   writeFileSync(
     htmlFile,
     pageHtml({
       title,
-      picture: {
-        file: pictureName,
-        alt: "",
-        size: options.picture ? undefined : starterTileSize,
-      },
+      picture: { file: pictureName, alt: "", size: pictureSize },
       paragraphs: [`Write the text of ${title} here.`],
       links: [{ href: appLink(dashboardRoute), text: `Back to ${dashboard.title}` }],
+      themeSheet: existsSync(join(contentDir, themeSheetAsset)),
     }),
   );
-  writeFileSync(configPath, toJsonText(updated));
-
-  const check = loadConfig(configPath);
-  if (!check.ok) {
-    // Leave the app as it was found.
-    writeFileSync(configPath, originalText);
-    rmSync(pageFolder, { recursive: true, force: true });
-    throw new Error(`the page could not be added:\n${check.errors.join("\n")}`);
-  }
-  return { route, htmlFile };
+  // A failure leaves the app as it was found.
+  saveConfigEdit(configPath, edit, updated, () =>
+    rmSync(pageFolder, { recursive: true, force: true }),
+  );
+  return { route, htmlFile, notes };
 }
 
 function usage(): string {
-  return 'Usage: npm run add-page -- <app.config.json> --title "Title" [--picture file.jpg] [--dashboard /dashboard_…]';
+  return isToolInvocation()
+    ? `Usage: npx ${toolName} add-page --title "Title" [--picture file.jpg] [--dashboard /dashboard_…] [app.config.json]`
+    : 'Usage: npm run add-page -- <app.config.json> --title "Title" [--picture file.jpg] [--dashboard /dashboard_…]';
 }
 
-function main(): void {
+/** `add-page [app.config.json] --title "…" [--picture file] [--dashboard route]`. */
+export async function addPageCommand(args: readonly string[]): Promise<void> {
+  if (printedHelp(args, usage)) return;
   const { values, positionals } = parseArgs({
+    args: [...args],
     allowPositionals: true,
     options: {
       title: { type: "string" },
       picture: { type: "string" },
       dashboard: { type: "string" },
-      help: { type: "boolean", short: "h" },
     },
   });
-  const [configPath] = positionals;
-  if (values.help || !configPath || positionals.length > 1 || values.title === undefined) {
-    console.log(usage());
-    if (!values.help) process.exitCode = 1;
-    return;
-  }
-  const added = addPage(configPath, {
+  const refuse = () => new AddPageError(`name the page with --title\n${usage()}`);
+  const configPath = editedConfigPath(positionals, refuse);
+  if (values.title === undefined) throw refuse();
+  const added = await addPage(configPath, {
     title: values.title,
     picture: values.picture,
     dashboard: values.dashboard,
   });
   console.log(`Added "${values.title}" (${added.route}): a tile, a drawer row and its page
   ${shownPath(added.htmlFile)}
-${configPath} is valid.`);
+${shownPath(configPath)} is valid.`);
+  for (const note of added.notes) console.log(`  ${note}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  try {
-    main();
-  } catch (error) {
+  addPageCommand(process.argv.slice(2)).catch((error: unknown) => {
     // What to change; an option it does not know comes with the usage.
-    const message = error instanceof Error ? error.message : String(error);
-    console.error(`add-page: ${message}${error instanceof TypeError ? `\n${usage()}` : ""}`);
+    if (error instanceof TypeError) console.error(`add-page: ${error.message}\n${usage()}`);
+    else console.error(error instanceof CommandError ? `add-page: ${error.message}` : error);
     process.exitCode = 1;
-  }
+  });
 }

@@ -2,14 +2,18 @@
  * Builds an app from a configuration file:
  *
  *   npm run build:app -- path/to/app.config.json [output folder] [--allow-test-ids[=kinds]]
+ *   npx velmora build [app.config.json] [--out dist] [--allow-test-ids[=kinds]]   (in an app's folder)
  *
  * The configuration and its content are checked first; a fault stops the build with every error
  * listed, and so do Google's test ad units or sample settings unless --allow-test-ids allows
  * them (tools/release-safety.ts).
  */
-import { resolve } from "node:path";
+import { readdir, stat } from "node:fs/promises";
+import { join, relative, resolve } from "node:path";
+import { parseArgs } from "node:util";
 import { build } from "vite";
-import { defaultConfigPath } from "./load-config.ts";
+import { besideConfig, configPathFrom, isToolInvocation, shownCommand } from "./cli/command.ts";
+import { shownPath } from "./new-app/shown-path.ts";
 import { type Allowance, allowanceArgument, allowanceOf } from "./release-safety.ts";
 
 export interface BuildAppOptions {
@@ -20,6 +24,8 @@ export interface BuildAppOptions {
    * the kinds.
    */
   readonly allowTestIds?: boolean | readonly Allowance[];
+  /** Vite's cache of pre-bundled dependencies; default: the builder's node_modules/.vite. */
+  readonly cacheDir?: string;
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
@@ -39,6 +45,7 @@ export async function buildApp(
       root: projectRoot,
       configFile: resolve(projectRoot, "vite.config.ts"),
       mode: options.mode ?? "production",
+      cacheDir: options.cacheDir,
       logLevel: "warn",
       build: { outDir: resolve(outDir), emptyOutDir: true },
     });
@@ -48,12 +55,46 @@ export async function buildApp(
   }
 }
 
+/** The files of a folder and their bytes, for the build's summary. */
+async function folderSize(folder: string): Promise<{ files: number; bytes: number }> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  const sizes = await Promise.all(
+    entries.filter((e) => e.isFile()).map((e) => stat(join(e.parentPath, e.name))),
+  );
+  return { files: sizes.length, bytes: sizes.reduce((sum, info) => sum + info.size, 0) };
+}
+
+/**
+ * `build [app.config.json] [--out folder] [--allow-test-ids[=kinds]]`: the web build, by default into
+ * `dist/` beside the configuration (through the npm script: the positional output folder, or
+ * `dist` in the working folder).
+ */
+export async function buildCommand(args: readonly string[]): Promise<void> {
+  const { allow, rest } = allowanceArgument(args);
+  const { values, positionals } = parseArgs({
+    args: [...rest],
+    allowPositionals: true,
+    options: { out: { type: "string" } },
+  });
+  const configPath = configPathFrom(positionals[0]);
+  const outDir =
+    values.out ?? positionals[1] ?? (positionals[0] ? "dist" : besideConfig(configPath, "dist"));
+  await buildApp(configPath, outDir, {
+    allowTestIds: [...allow],
+    cacheDir: isToolInvocation() ? besideConfig(configPath, "node_modules/.vite") : undefined,
+  });
+  const { files, bytes } = await folderSize(resolve(outDir));
+  const shown = shownPath(outDir);
+  console.log(
+    `Built ${shownPath(configPath)} into ${shown}/ (${files} files, ${(bytes / 1_000_000).toFixed(1)} MB). Next:`,
+  );
+  const serveArgs = relative(process.cwd(), resolve(outDir)) === "dist" ? [] : [shown];
+  console.log(`  ${shownCommand("serve", "serve", serveArgs)}   # serves it on loopback`);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    const { allow, rest } = allowanceArgument(process.argv.slice(2));
-    const [configPath = defaultConfigPath, outDir = "dist"] = rest;
-    await buildApp(configPath, outDir, { allowTestIds: [...allow] });
-    console.log(`Built ${configPath} into ${outDir}`);
+    await buildCommand(process.argv.slice(2));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;

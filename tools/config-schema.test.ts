@@ -2,7 +2,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import { describe, expect, it } from "vitest";
-import { configJsonSchema, configSchemaPath } from "./config-schema.ts";
+import {
+  configJsonSchema,
+  configReferencePath,
+  configReferenceText,
+  configSchemaPath,
+} from "./config-schema.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
@@ -23,6 +28,23 @@ function sample(): Record<string, unknown> {
 describe("the JSON Schema of the configuration", () => {
   it("is the one the zod schema gives (run `npm run schema` after changing it)", () => {
     expect(checkedIn).toEqual(configJsonSchema());
+  });
+
+  it("describes every property, so that an editor's hover explains each field", () => {
+    const undescribed: string[] = [];
+    const walk = (node: unknown, path: string): void => {
+      if (typeof node !== "object" || node === null) return;
+      const { properties } = node as { properties?: Record<string, { description?: string }> };
+      for (const [name, property] of Object.entries(properties ?? {}))
+        if (!property.description) undescribed.push(`${path}.${name}`);
+      for (const [key, child] of Object.entries(node)) walk(child, `${path}/${key}`);
+    };
+    walk(checkedIn, "");
+    expect(undescribed).toEqual([]);
+  });
+
+  it("is told field by field in docs/config-reference.md (run `npm run schema` after a change)", () => {
+    expect(readFileSync(configReferencePath, "utf8")).toBe(configReferenceText());
   });
 
   it.each(configFiles)("accepts %s, whose $schema names it", (file) => {

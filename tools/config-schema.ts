@@ -4,18 +4,23 @@
  *
  *   npm run schema
  *
+ * and the field reference made from it (docs/config-reference.md).
  * Run it after every change to the zod schema; a unit test fails while the two differ.
  */
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { z } from "zod";
 import { appConfigFileSchema } from "../src/app/config-file.ts";
+import { configReference } from "./config-reference.ts";
 import { toJsonText } from "./new-app/json-text.ts";
 
 const projectRoot = resolve(import.meta.dirname, "..");
 
 /** The checked-in JSON Schema, which configurations name in their "$schema". */
 export const configSchemaPath = resolve(projectRoot, "schema/app.config.schema.json");
+
+/** The checked-in field reference, written from the same schema. */
+export const configReferencePath = resolve(projectRoot, "docs/config-reference.md");
 
 /**
  * The schema of the file as a maker writes it: fields with defaults are optional, colours are
@@ -35,7 +40,13 @@ export function configSchemaText(): string {
   return toJsonText(configJsonSchema());
 }
 
+/** The field reference's text. */
+export function configReferenceText(): string {
+  return configReference(configJsonSchema());
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   writeFileSync(configSchemaPath, configSchemaText());
-  console.log(`Wrote ${configSchemaPath}`);
+  writeFileSync(configReferencePath, configReferenceText());
+  console.log(`Wrote ${configSchemaPath} and ${configReferencePath}`);
 }

@@ -89,7 +89,8 @@ describe("a new app", () => {
     const warnings = `${stdout}${stderr}`.split("\n").filter((line) => /warn/i.test(line));
     expect(warnings.filter((line) => !/release build refuses/.test(line))).toEqual([]);
     expect(validateSchema(config), JSON.stringify(validateSchema.errors)).toBe(true);
-    expect(resolve(dirname(configPath), config.$schema)).toBe(configSchemaPath);
+    // The schema the app names is the one of the builder in its own node_modules.
+    expect(config.$schema).toBe("./node_modules/velmora-app/schema/app.config.schema.json");
   });
 
   it("has a home dashboard with a tile per page, the pages in the drawer, and About", () => {
@@ -271,9 +272,9 @@ describe("add-page", () => {
     configPath = await createApp({ folder: join(tempFolder("add-page-"), "app"), appName: "App" });
   }, 60_000);
 
-  it("adds a page with a fresh route, a folder, a tile and a drawer row; the file stays valid", () => {
+  it("adds a page with a fresh route, a folder, a tile and a drawer row; the file stays valid", async () => {
     const before = readConfig(configPath);
-    const { route, htmlFile } = addPage(configPath, { title: "Trail Maps" });
+    const { route, htmlFile } = await addPage(configPath, { title: "Trail Maps" });
     const after = readConfig(configPath);
     expect(route).toMatch(customPageRoutePattern);
     expect(before.activities.map((a) => a.route)).not.toContain(route);
@@ -296,18 +297,45 @@ describe("add-page", () => {
     expect(existsSync(join(dirname(configPath), "content", picture ?? "-"))).toBe(true);
   });
 
-  it("uses the maker's picture", () => {
+  it("uses the maker's picture", async () => {
     const own = join(tempFolder("picture-"), "Map.PNG");
     writeFileSync(
       own,
       readFileSync(join(root, "content/downloaded_assets/file_1629086218705.png")),
     );
-    const { route } = addPage(configPath, { title: "Map", picture: own });
+    const { route } = await addPage(configPath, { title: "Map", picture: own });
     const after = readConfig(configPath);
     const picture =
       after.activities.find((a) => a.route === route)?.tiles?.[after.homeRoute]?.picture ?? "";
     expect(picture).toMatch(/\/file_\d{13}\.png$/);
-    expect(readFileSync(join(dirname(configPath), "content", picture))).toEqual(readFileSync(own));
+    // Already no larger than drawn: kept at its size, re-encoded only where that saves bytes.
+    const copied = readFileSync(join(dirname(configPath), "content", picture));
+    expect(await sharp(copied).metadata()).toMatchObject({
+      format: "png",
+      width: 720,
+      height: 1280,
+    });
+    expect(copied.length).toBeLessThanOrEqual(readFileSync(own).length);
+  });
+
+  it("scales a camera's picture down to the size the app draws it, and says so", async () => {
+    const own = join(tempFolder("picture-"), "camera.jpg");
+    await sharp({ create: { width: 4800, height: 3200, channels: 3, background: "#4a7" } })
+      .jpeg({ quality: 100 })
+      .toFile(own);
+    const { route, htmlFile, notes } = await addPage(configPath, { title: "Camera", picture: own });
+    const after = readConfig(configPath);
+    const picture =
+      after.activities.find((a) => a.route === route)?.tiles?.[after.homeRoute]?.picture ?? "";
+    const fitted = await sharp(join(dirname(configPath), "content", picture)).metadata();
+    // A tile of a two-column dashboard is drawn at most 480 CSS px wide, at 3 device pixels each.
+    expect(fitted).toMatchObject({ format: "jpeg", width: 1440, height: 960 });
+    expect(notes.join("\n")).toMatch(/scaled to 1440 x 960 px.*was 4800 x 3200 px/);
+    expect(readFileSync(htmlFile, "utf8")).toContain('width="1440" height="960"');
+    const checked = await run("npx", ["tsx", "tools/validate-config.ts", configPath], {
+      cwd: root,
+    });
+    expect(`${checked.stdout}${checked.stderr}`).not.toContain(picture.split("/").at(-1));
   });
 
   it.each<[string, (path: string) => string, Parameters<typeof addPage>[1], RegExp]>([
@@ -344,11 +372,11 @@ describe("add-page", () => {
       { title: "X" },
       /mend .* first:\n {2}- versionCode/,
     ],
-  ])("refuses %s and leaves the file as it was", (_name, pick, options, message) => {
+  ])("refuses %s and leaves the file as it was", async (_name, pick, options, message) => {
     const path = pick(configPath);
     const text = readFileSync(path, "utf8");
-    expect(() => addPage(path, options)).toThrow(message);
-    expect(() => addPage(path, options)).toThrow(AddPageError);
+    await expect(addPage(path, options)).rejects.toThrow(message);
+    await expect(addPage(path, options)).rejects.toThrow(AddPageError);
     expect(readFileSync(path, "utf8")).toBe(text);
   });
 });

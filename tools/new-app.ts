@@ -4,8 +4,10 @@
  *
  *   npm run new-app -- ../my-guide --name "My Guide" [--package-id com.myguide]
  *                      [--developer "…"] [--website https://…] [--email …]
+ *   npx velmora new my-guide [the same options]
  *
- * The folder must be new or empty. The app validates and builds as it is.
+ * The folder must be new or empty. The app validates and builds as it is, and has a package.json
+ * of its own that names the builder as a dev dependency, so its commands run in its folder.
  */
 import {
   accessSync,
@@ -17,14 +19,21 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { basename, dirname, join, relative, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import sharp from "sharp";
 import { defaultHtmlAsset } from "../src/app/asset-paths.ts";
 import { checkConfigFile } from "../src/app/config-check.ts";
 import { packageIdSegment } from "../src/app/package-id.ts";
-import { configSchemaPath } from "./config-schema.ts";
+import {
+  CommandError,
+  isToolInvocation,
+  printedHelp,
+  shownCommand,
+  toolName,
+} from "./cli/command.ts";
 import { loadConfig } from "./load-config.ts";
+import { appManifest, builderSpec, builderVersion, schemaInApp } from "./new-app/app-manifest.ts";
 import { appReadme } from "./new-app/app-readme.ts";
 import { toJsonText } from "./new-app/json-text.ts";
 import { appLink, type PageContent, pageHtml } from "./new-app/page-html.ts";
@@ -37,6 +46,7 @@ import {
 } from "./new-app/route-ids.ts";
 import { shownPath } from "./new-app/shown-path.ts";
 import { type StarterPage, starterConfig } from "./new-app/starter-config.ts";
+import { writeThemeSheet } from "./new-app/theme-sheet.ts";
 import {
   renderStarterPicture,
   type StarterScene,
@@ -58,10 +68,12 @@ export interface NewAppOptions {
   readonly website?: string;
   readonly contactEmail?: string;
   readonly ids?: IdSource;
+  /** How the app's package.json names the builder; default: as the builder was installed. */
+  readonly builderSpec?: string;
 }
 
 /** A mistake in what the maker asked for; the message says what to change. */
-export class NewAppError extends Error {}
+export class NewAppError extends CommandError {}
 
 /** "my-guide" -> "My Guide". */
 export function nameFromFolder(folder: string): string {
@@ -142,12 +154,6 @@ function launcherIconPng(): Promise<Buffer> {
   return sharp(svg).resize(1024, 1024).png().toBuffer();
 }
 
-function projectVersion(): string {
-  const manifest: unknown = JSON.parse(readFileSync(join(projectRoot, "package.json"), "utf8"));
-  const version = (manifest as { version?: unknown }).version;
-  return typeof version === "string" ? version : "1.0.0";
-}
-
 /** Why the app cannot be written into `folder`, or undefined when it can. */
 function folderFault(folder: string, shown: string): string | undefined {
   if (existsSync(folder)) {
@@ -202,8 +208,8 @@ export async function createApp(options: NewAppOptions): Promise<string> {
     developerName: options.developerName ?? appName,
     website: options.website ?? "https://example.com",
     contactEmail: options.contactEmail ?? "hello@example.com",
-    schema: relative(folder, configSchemaPath).split("\\").join("/"),
-    builderVersion: projectVersion(),
+    schema: schemaInApp,
+    builderVersion: builderVersion(),
     homeRoute,
     pages,
     drawerPicture: `downloaded_assets/${picture()}`,
@@ -221,14 +227,23 @@ export async function createApp(options: NewAppOptions): Promise<string> {
   const contents = starterPageContent(appName, homeRoute, pages);
   pages.forEach((page, index) => {
     write(page.picture, renderStarterPicture(page.scene));
-    write(defaultHtmlAsset(page.route), pageHtml(contents[index] as PageContent));
+    write(
+      defaultHtmlAsset(page.route),
+      pageHtml({ ...(contents[index] as PageContent), themeSheet: true }),
+    );
   });
   write(config.drawer.headerPicture, renderStarterPicture("drawer"));
   write("assets/error_page.html", readFileSync(join(templates, "error_page.html")));
+  writeThemeSheet(content, planned.config);
   write(launcherIcon, await launcherIconPng());
   const configPath = join(folder, "app.config.json");
   writeFileSync(configPath, toJsonText(config));
   writeFileSync(join(folder, "README.md"), appReadme(config));
+  writeFileSync(
+    join(folder, "package.json"),
+    toJsonText(appManifest(folder, options.builderSpec ?? builderSpec(folder))),
+  );
+  writeFileSync(join(folder, ".gitignore"), "node_modules/\ndist/\nnative/\n");
 
   const loaded = loadConfig(configPath);
   if (!loaded.ok) {
@@ -238,14 +253,44 @@ export async function createApp(options: NewAppOptions): Promise<string> {
 }
 
 function usage(): string {
-  return [
-    'Usage: npm run new-app -- <folder> [--name "App Name"] [--package-id com.yourname.app]',
-    '                         [--developer "Name"] [--website https://…] [--email you@…]',
-  ].join("\n");
+  return isToolInvocation()
+    ? `Usage: npx ${toolName} new <folder> [--name "App Name"] [--package-id com.yourname.app]\n                        [--developer "Name"] [--website https://…] [--email you@…]`
+    : [
+        'Usage: npm run new-app -- <folder> [--name "App Name"] [--package-id com.yourname.app]',
+        '                         [--developer "Name"] [--website https://…] [--email you@…]',
+      ].join("\n");
 }
 
-async function main(): Promise<void> {
+/** What to do next with the app just made, in the words of the way it was made. */
+function nextSteps(configPath: string): string {
+  const folder = dirname(configPath);
+  const readme = shownPath(join(folder, "README.md"));
+  const testIds = `Its ad units are Google's test units and its About addresses example.com's, which a release
+build refuses without --allow-test-ids: put your own in before a release (see ${readme}).`;
+  if (isToolInvocation()) {
+    return `Created ${shownPath(folder)}/ (valid). Next:
+  cd ${shownPath(folder)}
+  npm install                  # the builder, into its own node_modules
+  npx ${toolName} dev             # live preview at http://127.0.0.1:5173/
+  npx ${toolName} add-page --title "…"
+  npx ${toolName} build --allow-test-ids && npx ${toolName} serve
+${testIds}`;
+  }
+  const shown = shownPath(configPath);
+  return `Created ${shown} (valid). Next:
+  APP_CONFIG=${shown} npm start     # serves it at http://127.0.0.1:5173/
+  ${shownCommand("add-page", "add-page", [shown, "--title", "…"])}
+  ${shownCommand("validate", "validate", [shown])}
+  ${shownCommand("build", "build:app", [shown, shownPath(join(folder, "dist")), "--allow-test-ids"])}
+Or in its own folder: cd ${shownPath(folder)} && npm install && npx ${toolName} dev
+${testIds}`;
+}
+
+/** `new <folder> [--name …] [--package-id …] [--developer …] [--website …] [--email …]`. */
+export async function newAppCommand(args: readonly string[]): Promise<void> {
+  if (printedHelp(args, usage)) return;
   const { values, positionals } = parseArgs({
+    args: [...args],
     allowPositionals: true,
     options: {
       name: { type: "string" },
@@ -253,15 +298,11 @@ async function main(): Promise<void> {
       developer: { type: "string" },
       website: { type: "string" },
       email: { type: "string" },
-      help: { type: "boolean", short: "h" },
     },
   });
   const [folder] = positionals;
-  if (values.help || !folder || positionals.length > 1) {
-    console.log(usage());
-    if (!values.help) process.exitCode = 1;
-    return;
-  }
+  if (!folder || positionals.length > 1)
+    throw new NewAppError(`name one folder for the app\n${usage()}`);
   const configPath = await createApp({
     folder,
     appName: values.name ?? nameFromFolder(folder),
@@ -270,21 +311,14 @@ async function main(): Promise<void> {
     website: values.website,
     contactEmail: values.email,
   });
-  const shown = shownPath(configPath);
-  console.log(`Created ${shown} (valid). Next:
-  APP_CONFIG=${shown} npm start     # serves it at http://127.0.0.1:5173/
-  npm run add-page -- ${shown} --title "…"
-  npm run validate -- ${shown}
-  npm run build:app -- ${shown} ${shownPath(join(dirname(configPath), "dist"))} --allow-test-ids
-Its ad units are Google's test units and its About addresses example.com's, which a release
-build refuses without --allow-test-ids: put your own in before a release (see ${shownPath(join(dirname(configPath), "README.md"))}).`);
+  console.log(nextSteps(configPath));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  main().catch((error: unknown) => {
+  newAppCommand(process.argv.slice(2)).catch((error: unknown) => {
     // One line that says what to change; an option it does not know comes with the usage.
-    const message = error instanceof Error ? error.message : String(error);
-    console.error(`new-app: ${message}${error instanceof TypeError ? `\n${usage()}` : ""}`);
+    if (error instanceof TypeError) console.error(`new-app: ${error.message}\n${usage()}`);
+    else console.error(error instanceof CommandError ? `new-app: ${error.message}` : error);
     process.exitCode = 1;
   });
 }

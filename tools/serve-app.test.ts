@@ -1,9 +1,11 @@
+import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { request } from "node:http";
+import { createServer, request } from "node:http";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppServer, serveApp } from "./serve-app.ts";
+import { type AppServer, serveApp, serveCommand } from "./serve-app.ts";
+import { freePortPair } from "./server-testing.ts";
 
 // A built app in miniature: the app's files and the packaged content side by side.
 const files: Record<string, string> = {
@@ -133,5 +135,46 @@ describe("serveApp", () => {
     expect(response.headers.get("content-range") ?? undefined).toBe(contentRange);
     expect(response.headers.get("accept-ranges")).toBe("bytes");
     expect(response.headers.get("content-type")).toBe("video/mp4");
+  });
+});
+
+describe("the serve command", () => {
+  it("serves the folder named after `npm run serve --`, on the port named", async () => {
+    const port = await freePortPair();
+    const child = spawn("npm", ["run", "serve", "--", folder, "--port", String(port)], {
+      cwd: resolve(import.meta.dirname, ".."),
+      detached: true,
+    });
+    try {
+      let output = "";
+      await new Promise<void>((done, fail) => {
+        child.stdout.on("data", (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes("Serving")) done();
+        });
+        child.once("exit", (code) => fail(new Error(`serve ended (${code}): ${output}`)));
+      });
+      expect(output).toContain(`the app at http://127.0.0.1:${port}/`);
+      expect(await status(`http://127.0.0.1:${port}/`, "/index.html")).toBe(200);
+    } finally {
+      // npm runs the server in a child of its own: the group goes (unless it ended already).
+      if (child.pid && child.exitCode === null) process.kill(-child.pid);
+    }
+  }, 30_000);
+
+  it("moves past a busy port to the next free pair, and refuses a port that is no number", async () => {
+    const port = await freePortPair();
+    const busy = createServer().listen(port, "127.0.0.1");
+    await new Promise((done) => busy.once("listening", done));
+    const moved = await serveApp(folder, port);
+    try {
+      expect(Number(new URL(moved.url).port)).toBeGreaterThan(port);
+    } finally {
+      await moved.close();
+      busy.close();
+    }
+    await expect(serveCommand([folder, "--port", "../my-guide/dist"])).rejects.toThrow(
+      '--port must be a whole number from 1 to 65534, not "../my-guide/dist"',
+    );
   });
 });

@@ -3,8 +3,17 @@ import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, normalize, relative, resolve, sep } from "node:path";
+import { parseArgs } from "node:util";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { byteRange, rangeHeaders } from "./byte-range.ts";
+import {
+  besideConfig,
+  CommandError,
+  configPathFrom,
+  isToolInvocation,
+  portFrom,
+} from "./cli/command.ts";
+import { toUtf8Page } from "./content-checks/page-charset.ts";
 import { isWithin } from "./content-files.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "./content-origin.ts";
 import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
@@ -69,7 +78,7 @@ export function folderHandler(folder: string, options: FolderOptions): RequestLi
     if (!info?.isFile() || !(await staysInside(root, file))) return notFound();
     const headers = { "content-type": contentTypeOf(file), "cache-control": "no-cache" };
     if (options.transformHtml && isHtml(file)) {
-      const body = await options.transformHtml(await readFile(file, "utf8"));
+      const body = await options.transformHtml(toUtf8Page(await readFile(file)));
       response.writeHead(200, headers).end(request.method === "HEAD" ? undefined : body);
       return;
     }
@@ -98,19 +107,37 @@ function close(server: Server): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
 
+/** How many ports after a busy one are tried. */
+const portsTried = 20;
+
+const isBusy = (error: unknown) =>
+  error instanceof Error && "code" in error && error.code === "EADDRINUSE";
+
 /**
  * Opens the app's server on `port` and the content server on the port after it. With port 0 a
- * free pair is searched for.
+ * free pair is searched for; a busy port moves the pair on to the next free one.
  */
 async function listenPair(app: Server, content: Server, port: number, host: string) {
   for (let attempt = 0; ; attempt++) {
-    const appPort = await listen(app, port, host);
+    const wanted = port === 0 ? 0 : port + attempt;
     try {
-      await listen(content, appPort + contentPortOffset, host);
-      return appPort;
+      const appPort = await listen(app, wanted, host);
+      try {
+        await listen(content, appPort + contentPortOffset, host);
+        return appPort;
+      } catch (error) {
+        await close(app);
+        throw error;
+      }
     } catch (error) {
-      await close(app);
-      if (port !== 0 || attempt >= 20) throw error;
+      if (!isBusy(error)) throw error;
+      if (attempt >= portsTried) {
+        throw new CommandError(
+          port === 0
+            ? `no free pair of ports found on ${host}`
+            : `ports ${port} to ${port + attempt + contentPortOffset} on ${host} are busy: name another with --port`,
+        );
+      }
     }
   }
 }
@@ -152,9 +179,41 @@ export async function serveApp(folder: string, port = 0, host = "127.0.0.1"): Pr
   };
 }
 
+/** The port `serve` opens the app on when none is named; the content is on the next one. */
+export const defaultServePort = 4173;
+
+/**
+ * `serve [folder] [--port N]`: serves a built app (default: `dist/` beside the app's
+ * configuration, or `dist` in the working folder) until stopped.
+ */
+export async function serveCommand(args: readonly string[]): Promise<AppServer> {
+  const { values, positionals } = parseArgs({
+    args: [...args],
+    allowPositionals: true,
+    options: { port: { type: "string" } },
+  });
+  if (positionals.length > 1) {
+    throw new CommandError(
+      `serve takes one folder, not ${positionals.length}: serve [folder] [--port N]`,
+    );
+  }
+  const port = portFrom(values.port, defaultServePort);
+  const folder =
+    positionals[0] ??
+    (isToolInvocation() ? besideConfig(configPathFrom(undefined), "dist") : "dist");
+  const served = await serveApp(folder, port);
+  const moved = new URL(served.url).port === String(port) ? "" : ` (port ${port} was busy)`;
+  console.log(
+    `Serving ${folder}: the app at ${served.url}${moved}, its packaged content at ${served.contentUrl}`,
+  );
+  return served;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const folder = process.argv[2] ?? "dist";
-  const port = Number(process.argv[3] ?? 4173);
-  const { url, contentUrl } = await serveApp(folder, port);
-  console.log(`Serving ${folder}: the app at ${url}, its packaged content at ${contentUrl}`);
+  try {
+    await serveCommand(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? `serve: ${error.message}` : error);
+    process.exitCode = 1;
+  }
 }

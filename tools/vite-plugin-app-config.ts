@@ -2,9 +2,11 @@ import { readFile, stat, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
-import type { Connect, Logger, Plugin } from "vite";
+import type { Connect, Logger, Plugin, ViteDevServer } from "vite";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
+import { contentChangedEvent } from "../src/platform/web-view/dev-reload.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
+import { toUtf8Page } from "./content-checks/page-charset.ts";
 import { contentFiles } from "./content-files.ts";
 import {
   appOriginServes,
@@ -13,7 +15,10 @@ import {
   isPicture,
 } from "./content-origin.ts";
 import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
+import { overlayCloserScript, reportFindingsLive } from "./dev/live-findings.ts";
+import { isInside, pagesShowing } from "./dev/pages-showing.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import { syncThemeSheet } from "./new-app/theme-sheet.ts";
 import { markOutputFolder, outputFolderFault } from "./output-folder.ts";
 import {
   buildPageRuntime,
@@ -80,6 +85,38 @@ function guardAppOrigin(
   });
 }
 
+/** Vite's "page reload" line for a file of `folder`: none happens, the app has one page. */
+function isPageReloadOf(folder: string, root: string, message: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the colours of the terminal
+  const match = /page reload (\S+)/.exec(message.replace(/\x1b\[[0-9;]*m/g, ""));
+  return match?.[1] !== undefined && isInside(folder, resolve(root, match[1]));
+}
+
+/**
+ * The live preview of the content: a change to a packaged file loads again the web views that
+ * show it (a page, or a page showing the picture or style sheet), and the content checks run
+ * again, their findings reported as they appear (tools/dev/).
+ */
+function followContent(server: ViteDevServer, configPath: string, contentDir: string): void {
+  const { logger } = server.config;
+  const info = logger.info.bind(logger);
+  logger.info = (message, options) => {
+    if (!isPageReloadOf(contentDir, server.config.root, message)) info(message, options);
+  };
+  const recheck = reportFindingsLive(server, configPath);
+  const changed = (file: string) => {
+    if (file === configPath) recheck();
+    if (!isInside(contentDir, file)) return;
+    recheck();
+    void pagesShowing(contentDir, file).then((pages) => {
+      if (pages.length === 0) return;
+      server.hot.send({ type: "custom", event: contentChangedEvent, data: { pages } });
+      info(`  reloaded in its web view: ${pages.join(", ")}`, { timestamp: true });
+    });
+  };
+  for (const event of ["add", "change", "unlink"] as const) server.watcher.on(event, changed);
+}
+
 /**
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed, and so do
@@ -103,6 +140,8 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     const result = loadConfig(absolutePath);
     if (!result.ok)
       throw refuse(`The app configuration ${configPath} is not valid:`, result.errors);
+    // The pages that take the theme's colours follow a change of the theme.
+    syncThemeSheet(result.contentDir, result.config);
     return result;
   };
   return {
@@ -171,6 +210,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       );
       // The app's origin hands out no packaged file but the pictures the shell draws.
       guardAppOrigin(server.middlewares, contentDir, isPicture);
+      followContent(server, absolutePath, contentDir);
     },
     configurePreviewServer(server) {
       guardAppOrigin(server.middlewares, outDir, appOriginServes);
@@ -194,7 +234,15 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       order: "pre",
       handler(html, context) {
         // Only the built page: the dev server's own scripts and styles are inline.
-        if (context.server) return undefined;
+        if (context.server)
+          return [
+            {
+              tag: "script",
+              attrs: { type: "module" },
+              children: overlayCloserScript,
+              injectTo: "head",
+            },
+          ];
         // Right after the character set, which must stay near the start, and before anything
         // the policy governs.
         const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(shellPolicy(load().config))}" />`;
@@ -215,7 +263,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       const pages = contentFiles(contentDir).files.filter((file) => /\.html?$/i.test(file));
       for (const page of pages) {
         const target = join(outDir, relative(contentDir, page));
-        await writeFile(target, injectPageRuntime(await readFile(page, "utf8"), script));
+        await writeFile(target, injectPageRuntime(toUtf8Page(await readFile(page)), script));
       }
     },
   };

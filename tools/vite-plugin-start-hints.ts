@@ -1,16 +1,10 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import type { AppConfigFile } from "../src/app/config-file.ts";
+import { firstScreenFontFiles } from "./fonts/app-fonts.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 
 /** Tiles of the first screen whose pictures are fetched before the app's script has run. */
 const preloadedTiles = 6;
-
-/** The text fonts the first screen draws with (latin glyphs; the theme's and the tiles' weights). */
-const firstScreenFonts = [
-  /roboto-latin-300-normal.*\.woff2$/,
-  /roboto-latin-700-normal.*\.woff2$/,
-  /lato-latin-700-normal.*\.woff2$/,
-];
 
 /** Packaged pictures of the home screen: its background and the pictures of its first tiles. */
 export function firstScreenPictures(config: AppConfigFile): string[] {
@@ -85,6 +79,8 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
           attrs: { rel: "preload", as: "image", href: `${base}${picture}` },
           injectTo: "head",
         }));
+        // The text fonts the first screen draws with: latin glyphs of the theme's faces.
+        const firstScreenFonts = firstScreenFontFiles(loaded.config);
         for (const file of Object.keys(context.bundle ?? {})) {
           if (!firstScreenFonts.some((font) => font.test(file))) continue;
           tags.push({

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkConfigFile } from "./config-check.ts";
+import { iconCatalogue } from "./icon-catalogue.ts";
+import { iconNames } from "./icon-names.ts";
 import { sampleConfigJson } from "./testing/sample-config.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the cases poke at raw JSON, which has no type
@@ -194,6 +196,13 @@ describe("checkConfigFile", () => {
       "icon: is not a known icon",
     ],
     [
+      "an icon name the catalogue does not have, listing the names it has",
+      (c) => {
+        c.activities[0].icon = "file";
+      },
+      "icon: is not a known icon (known: file-code, table-cells, info, information-outline",
+    ],
+    [
       "a caption font that is not bundled",
       (c) => {
         c.tileStyle.caption.family = "lato";
@@ -314,6 +323,16 @@ describe("checkConfigFile", () => {
     expect(errorsOf((c) => Object.assign(c, { splashPicture: path }), [path])).toEqual([
       `splashPicture: the packaged file "${path}" does not exist`,
     ]);
+  });
+
+  it.each([...iconNames])("takes the icon %s by name, as its code point", (name, key) => {
+    const config = sampleConfigJson() as Json;
+    config.activities[0].icon = name;
+    const result = checkConfigFile(config, { fileExists: () => true });
+    if (!result.ok) throw new Error(result.errors.join("\n"));
+    const { fontFamily, codePoint } = result.config.activities[0]?.icon ?? {};
+    expect(`${fontFamily}:${codePoint}`).toBe(key);
+    expect(iconCatalogue.has(key)).toBe(true);
   });
 
   it("reports every fault at once", () => {

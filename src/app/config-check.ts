@@ -46,8 +46,23 @@ function placeOf(path: readonly PropertyKey[], raw: unknown): string {
   return place || "(file)";
 }
 
+/**
+ * A value that none of a union's forms takes, told by the form of its own type (an icon's name
+ * that is not in the catalogue, not that it is no object either).
+ */
+function withinUnion(issue: z.core.$ZodIssue): z.core.$ZodIssue {
+  if (issue.code !== "invalid_union") return issue;
+  const sameType = issue.errors.find(
+    (errors) =>
+      errors.length > 0 &&
+      errors.every((error) => !(error.code === "invalid_type" && error.path.length === 0)),
+  );
+  const first = sameType?.[0];
+  return first ? { ...first, path: [...issue.path, ...first.path] } : issue;
+}
+
 function schemaErrors(issues: readonly z.core.$ZodIssue[], raw: unknown): string[] {
-  return issues.map((issue) => `${placeOf(issue.path, raw)}: ${issue.message}`);
+  return issues.map(withinUnion).map((issue) => `${placeOf(issue.path, raw)}: ${issue.message}`);
 }
 
 /** Checks that need the whole file: unique routes, resolvable references, packaged files. */

@@ -15,6 +15,7 @@ import { PageStackView } from "./PageStackView.tsx";
 import { PageStack, type PageStackObserver } from "./page-stack.ts";
 import { buildRouteTable, preloadScreens } from "./route-table.tsx";
 import { warmContentOrigin } from "./warm-content-origin.ts";
+import "virtual:app-fonts.css";
 import "./styles.css";
 
 export interface RootViewProps {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../../tools/build-app.ts";
@@ -14,6 +14,11 @@ test.use({
     async ({}, use) => {
       const folder = mkdtempSync(join(tmpdir(), "e2e-new-app-"));
       const configPath = await createApp({ folder: join(folder, "my-guide"), appName: "My Guide" });
+      // The maker's own colours, after the app was made: the starter pages follow them.
+      const config = JSON.parse(readFileSync(configPath, "utf8"));
+      config.theme.colors.primaryVariant = "#FF8B1E3F";
+      config.theme.colors.surface = "#FFFFF4E0";
+      writeFileSync(configPath, JSON.stringify(config, null, 2));
       await buildApp(configPath, join(folder, "build"), { mode: "test" });
       const server = await serveApp(join(folder, "build"));
       await use(server);
@@ -36,6 +41,20 @@ test.describe("a new app", () => {
     await expect(webView(page).getByRole("heading", { name: "Getting Around" })).toBeVisible();
     await webView(page).getByRole("link", { name: "Back to Welcome" }).click();
     await expect(webView(page).getByRole("heading", { name: "Welcome" })).toBeVisible();
+  });
+
+  test("draws its starter pages in the theme's colours, as the configuration has them now", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await topPage(page).getByRole("button", { name: "Welcome", exact: true }).click();
+    const heading = webView(page).getByRole("heading", { name: "Welcome" });
+    await expect(heading).toHaveCSS("color", "rgb(139, 30, 63)");
+    await expect(webView(page).locator(".card").first()).toHaveCSS(
+      "background-color",
+      "rgb(255, 244, 224)",
+    );
   });
 
   test("lists its pages in the drawer", async ({ app, page }) => {

@@ -2,16 +2,19 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defaultHtmlAsset, errorPageAsset } from "../../src/app/asset-paths.ts";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
+import { fontNotes } from "../fonts/app-fonts.ts";
 import { captionContrastWarning } from "./caption-contrast.ts";
 import { configLines } from "./config-lines.ts";
 import { checkErrorPage } from "./error-page.ts";
 import type { ContentReport, Finding } from "./findings.ts";
+import { offlineCopyWarning } from "./offline-size.ts";
 import { checkPageLinks } from "./page-links.ts";
 import {
+  backgroundBox,
+  checkPictureSizes,
   type PictureUse,
-  pictureSizeWarnings,
-  screenHeight,
-  screenWidth,
+  pageBox,
+  tileBox,
 } from "./picture-sizes.ts";
 
 /*
@@ -47,26 +50,42 @@ function configPictures(
   config.activities.forEach((activity, index) => {
     if (activity.backgroundImage !== undefined)
       uses.push(
-        use(activity.backgroundImage, ["activities", index, "backgroundImage"], {
-          width: screenWidth,
-          height: screenHeight,
-        }),
+        use(activity.backgroundImage, ["activities", index, "backgroundImage"], backgroundBox),
       );
     for (const [dashboard, tile] of Object.entries(activity.tiles)) {
-      // A tile spans two columns (or all of fewer) and is as high as one column is wide.
-      const columns = columnsOf.get(dashboard) ?? 2;
-      const span = Math.min(2, columns);
-      const width = (screenWidth * span) / columns;
-      uses.push(
-        use(tile.picture, ["activities", index, "tiles", dashboard, "picture"], {
-          width,
-          height: width / span,
-        }),
-      );
+      const box = tileBox(columnsOf.get(dashboard) ?? 2);
+      uses.push(use(tile.picture, ["activities", index, "tiles", dashboard, "picture"], box));
     }
   });
-  uses.push(use(config.drawer.headerPicture, ["drawer", "headerPicture"], { width: screenWidth }));
+  uses.push(use(config.drawer.headerPicture, ["drawer", "headerPicture"], pageBox()));
   return uses;
+}
+
+/** The pages the app can show, read: their faults and the pictures they show. */
+function readPages(input: ContentCheckInput) {
+  const { config, contentDir } = input;
+  const startPages = config.activities.flatMap((activity) =>
+    activity.kind === "customPage" ? [activity.htmlAsset ?? defaultHtmlAsset(activity.route)] : [],
+  );
+  return checkPageLinks({
+    contentDir,
+    routes: new Set(config.activities.map((activity) => activity.route)),
+    startPages: [...startPages, errorPageAsset],
+  });
+}
+
+function pagePictureUses(pages: ReturnType<typeof readPages>): PictureUse[] {
+  return pages.pictures.map((picture) => ({
+    picture: picture.picture,
+    place: { file: picture.file, line: picture.line },
+    box: pageBox(picture.width),
+  }));
+}
+
+/** Every use of a packaged picture: by the configuration and by the pages, with its box. */
+export function pictureUses(input: ContentCheckInput): PictureUse[] {
+  const lineOf = configLines(readFileSync(resolve(input.configPath), "utf8"));
+  return [...configPictures(input, lineOf), ...pagePictureUses(readPages(input))];
 }
 
 /** Runs every content check of a valid configuration. */
@@ -75,14 +94,7 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
   const configFile = resolve(input.configPath);
   const lineOf = configLines(readFileSync(configFile, "utf8"));
 
-  const startPages = config.activities.flatMap((activity) =>
-    activity.kind === "customPage" ? [activity.htmlAsset ?? defaultHtmlAsset(activity.route)] : [],
-  );
-  const pages = checkPageLinks({
-    contentDir,
-    routes: new Set(config.activities.map((activity) => activity.route)),
-    startPages: [...startPages, errorPageAsset],
-  });
+  const pages = readPages(input);
   const faults: Finding[] = [...checkErrorPage(contentDir), ...pages.faults];
 
   const warnings: Finding[] = [];
@@ -94,13 +106,15 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
       line: lineOf(["tileStyle", "caption", "color"]),
       message: contrast,
     });
-  const pagePictures: PictureUse[] = pages.pictures.map((picture) => ({
-    picture: picture.picture,
-    place: { file: picture.file, line: picture.line },
-    box: { width: picture.width ?? screenWidth },
-  }));
-  warnings.push(
-    ...(await pictureSizeWarnings([...configPictures(input, lineOf), ...pagePictures], contentDir)),
+  const pictures = await checkPictureSizes(
+    [...configPictures(input, lineOf), ...pagePictureUses(pages)],
+    contentDir,
   );
+  faults.push(...pictures.faults);
+  warnings.push(...pictures.warnings);
+  for (const note of fontNotes(config))
+    warnings.push({ file: configFile, line: lineOf([...note.path]), message: note.message });
+  const offline = await offlineCopyWarning(contentDir);
+  if (offline) warnings.push(offline);
   return { faults, warnings };
 }

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { ownSchemes, routeOfOwnLink } from "../../src/screens/link-router.ts";
 import type { Finding } from "./findings.ts";
+import { charsetFault, decodePage } from "./page-charset.ts";
 import { type PageReference, pageReferences } from "./page-references.ts";
 
 /*
@@ -21,7 +22,8 @@ export interface PageLinksInput {
 const isHtml = (path: string) => /\.html?$/i.test(path);
 
 /** An address with a scheme ("https:", "tel:") or a host ("//cdn"): not a packaged file. */
-const isOutside = (value: string) => /^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith("//");
+export const isOutside = (value: string) =>
+  /^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith("//");
 
 type Lookup = { readonly found: true } | { readonly found: false; readonly otherCase?: string };
 
@@ -68,7 +70,7 @@ function makePackagedLookup(contentDir: string): (file: string) => Lookup {
 }
 
 /** The packaged file a relative address names, or undefined for the page itself. */
-function targetOf(page: string, contentDir: string, value: string): string | undefined {
+export function targetOf(page: string, contentDir: string, value: string): string | undefined {
   let path = value.split(/[?#]/)[0] ?? "";
   try {
     path = decodeURIComponent(path);
@@ -124,7 +126,10 @@ export function checkPageLinks(input: PageLinksInput): PageLinksResult {
     const page = next;
     let html: string;
     try {
-      html = readFileSync(page, "utf8");
+      const decoded = decodePage(readFileSync(page));
+      html = decoded.text;
+      const charset = charsetFault(decoded);
+      if (charset) faults.push({ file: page, ...charset });
     } catch {
       // A missing page of the catalogue is a fault of the configuration, reported there.
       continue;

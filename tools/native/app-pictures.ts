@@ -1,6 +1,7 @@
 import { execFile } from "node:child_process";
 import { mkdir } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import sharp from "sharp";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
@@ -12,9 +13,10 @@ import type { AppConfigFile } from "../../src/app/config-file.ts";
  * background colour. Without either picture the template's stay.
  */
 
-const generator = resolve(
-  import.meta.dirname,
-  "../../node_modules/@capacitor/assets/bin/capacitor-assets",
+/** The generator's command, wherever the package manager put the package (nested or hoisted). */
+const generator = join(
+  dirname(createRequire(import.meta.url).resolve("@capacitor/assets/package.json")),
+  "bin/capacitor-assets",
 );
 
 /** "#RRGGBB" of an ARGB colour of the parsed configuration (the alpha is dropped). */

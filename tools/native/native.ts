@@ -1,7 +1,8 @@
 /**
  * Generates the Android and iOS projects of an app from its configuration file:
  *
- *   npm run native -- path/to/app.config.json [--out folder] [--allow-test-ids[=kinds]]
+ *   npm run native -- path/to/app.config.json [--out folder] [--allow-test-ids[=kinds]] [--verbose]
+ *   npx velmora native [app.config.json] [--out folder] [--allow-test-ids[=kinds]] [--verbose]
  *
  * Builds the web bundle, then makes both projects afresh from Capacitor's templates (so a second
  * run after a configuration change leaves nothing of the first) and puts the configuration into
@@ -10,13 +11,15 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { readdir, readFile, rm, writeFile } from "node:fs/promises";
-import { join, relative, resolve, sep } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { playRefusal } from "../../src/app/package-id.ts";
 import { buildApp } from "../build-app.ts";
+import { besideConfig, configPathFrom, isToolInvocation } from "../cli/command.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
 import { contentTypes, contentTypesFile } from "../content-types.ts";
-import { defaultConfigPath, loadConfig } from "../load-config.ts";
+import { loadConfig } from "../load-config.ts";
 import { markOutputFolder, outputFolderFault } from "../output-folder.ts";
 import {
   type Allowance,
@@ -30,9 +33,23 @@ import { configureIos } from "./ios-project.ts";
 import { originFilesName } from "./native-values.ts";
 
 const projectRoot = resolve(import.meta.dirname, "../..");
-/** The Capacitor CLI needs Node 22; the `node` dev dependency brings it, whatever runs this. */
-const node22 = resolve(projectRoot, "node_modules/node/bin/node");
-const capacitorCli = resolve(projectRoot, "node_modules/@capacitor/cli/bin/capacitor");
+/** A file of a dependency, wherever the package manager put it (nested or hoisted). */
+const packageFile = (name: string, file: string) =>
+  join(dirname(createRequire(import.meta.url).resolve(`${name}/package.json`)), file);
+/** The Capacitor CLI needs Node 22; the `node` dependency brings it, whatever runs this. */
+const node22 = packageFile("node", "bin/node");
+const capacitorCli = packageFile("@capacitor/cli", "bin/capacitor");
+
+/**
+ * Where the projects go by default: `native/` beside the configuration of an app of its own
+ * folder, `native/<packageId>` of this repository for a configuration inside it (the sample).
+ */
+export function defaultNativeOut(configPath: string, packageId: string): string {
+  const inside = relative(projectRoot, resolve(configPath));
+  return inside.startsWith("..") || isToolInvocation()
+    ? besideConfig(configPath, "native")
+    : join(projectRoot, "native", packageId);
+}
 
 export interface NativeOptions {
   /** The folder the web bundle and both projects go into. Default: native/<packageId>. */
@@ -157,7 +174,7 @@ export async function generateNativeProjects(
   for (const warning of release.warnings)
     if (!reportedByWeb.has(warning)) console.warn(`warning: ${warning}`);
 
-  const out = resolve(options.out ?? join(projectRoot, "native", config.packageId));
+  const out = resolve(options.out ?? defaultNativeOut(configPath, config.packageId));
   const projects = {
     out,
     web: join(out, "web"),
@@ -191,25 +208,38 @@ export async function generateNativeProjects(
   return projects;
 }
 
+/**
+ * `native [app.config.json] [--out folder] [--allow-test-ids[=kinds]] [--verbose]`: prints where the
+ * projects are and how to open them; the Capacitor CLI's and the picture generator's own output
+ * only with --verbose.
+ */
+export async function nativeCommand(args: readonly string[]): Promise<NativeProjects> {
+  const { allow, rest } = allowanceArgument(args);
+  const { values, positionals } = parseArgs({
+    args: [...rest],
+    allowPositionals: true,
+    options: { out: { type: "string" }, verbose: { type: "boolean", default: false } },
+  });
+  const configPath = configPathFrom(positionals[0]);
+  const projects = await generateNativeProjects(configPath, {
+    out: values.out,
+    allowTestIds: [...allow],
+    log: values.verbose ? (line) => console.log(line) : undefined,
+  });
+  const shown = (path: string) => relative(process.cwd(), path) || ".";
+  console.log(`Generated the native projects of ${configPath} in ${shown(projects.out)}:`);
+  console.log(
+    `  Android: ${shown(projects.android)}  (open it in Android Studio, or ./gradlew assembleDebug there)`,
+  );
+  console.log(
+    `  iOS:     ${shown(join(projects.ios, "App/App.xcodeproj"))}  (open it in Xcode 16+ on macOS)`,
+  );
+  return projects;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    const { allow, rest } = allowanceArgument(process.argv.slice(2));
-    const { values, positionals } = parseArgs({
-      args: [...rest],
-      allowPositionals: true,
-      options: { out: { type: "string" } },
-    });
-    const configPath = positionals[0] ?? defaultConfigPath;
-    const projects = await generateNativeProjects(configPath, {
-      out: values.out,
-      allowTestIds: [...allow],
-      log: (line) => console.log(line),
-    });
-    console.log(`\nGenerated from ${configPath}:`);
-    console.log(
-      `  Android: ${relative(process.cwd(), projects.android)} (open it in Android Studio)`,
-    );
-    console.log(`  iOS:     ${relative(process.cwd(), join(projects.ios, "App/App.xcodeproj"))}`);
+    await nativeCommand(process.argv.slice(2));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;

@@ -27,18 +27,24 @@ export interface PageContent {
   /** Paragraphs of plain text. */
   readonly paragraphs: readonly string[];
   readonly links: readonly PageLink[];
+  /** Whether the page takes its colours from the theme's sheet (assets/theme.css). */
+  readonly themeSheet?: boolean;
 }
 
+/** The page's own style; its colours come from the theme's sheet (assets/theme.css). */
 const style = `html, body { background: transparent; margin: 0; padding: 0; }
-body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 16px; line-height: 1.55; color: #17302a; padding: 16px 12px 32px; -webkit-text-size-adjust: 100%; }
-.card { background: rgba(255, 255, 255, 0.92); border-radius: 16px; padding: 20px; max-width: 680px; margin: 0 auto 16px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.12); }
-h1 { font-size: 1.75rem; line-height: 1.2; margin: 0 0 0.5em; color: #143f37; }
+body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 16px; line-height: 1.55; color: var(--theme-on-surface, #17302a); padding: 16px 12px 32px; -webkit-text-size-adjust: 100%; }
+.card { background: var(--theme-surface, #ffffff); border-radius: calc(2 * var(--theme-card-radius, 8px)); padding: 20px; max-width: 680px; margin: 0 auto 16px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.12); }
+h1 { font-size: 1.75rem; line-height: 1.2; margin: 0 0 0.5em; color: var(--theme-primary-variant, #143f37); }
 p { margin: 0 0 0.9em; }
 img { max-width: 100%; height: auto; border-radius: 12px; display: block; margin: 0 0 16px; }
 ul { list-style: none; padding: 0; margin: 0; }
-li { padding: 8px 0; border-bottom: 1px solid rgba(30, 91, 79, 0.15); }
+li { padding: 8px 0; border-bottom: 1px solid var(--theme-divider, rgba(30, 91, 79, 0.15)); }
 li:last-child { border-bottom: 0; }
-a { color: #1f4f82; text-underline-offset: 2px; }`;
+a { color: var(--theme-secondary-variant, #1f4f82); text-underline-offset: 2px; }`;
+
+/** The theme's sheet, seen from a page folder (downloaded_assets/custompage_…/). */
+const themeSheetFromPage = "../../assets/theme.css";
 
 /** A packaged page: one card with its picture, title and text, and a card of links. */
 export function pageHtml(page: PageContent): string {
@@ -57,7 +63,7 @@ export function pageHtml(page: PageContent): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
-<style>
+${page.themeSheet ? `<link rel="stylesheet" href="${themeSheetFromPage}">\n` : ""}<style>
 ${style}
 </style>
 </head>

@@ -1,5 +1,6 @@
 import { contentOrigin, contentUrl, isOnContentOrigin } from "../packaged-assets.ts";
 import { type LoadFailure, NavigationDecision, type WebViewController } from "./definitions.ts";
+import { followContentChanges, unfollowContentChanges } from "./dev-reload.ts";
 import { shellMessage, toPageMessage } from "./messages.ts";
 import { PageEntries } from "./page-entries.ts";
 import { isReachable } from "./reachability.ts";
@@ -160,6 +161,7 @@ export class FrameSession implements WebViewController {
   ) {
     listenToFrame(this);
     frame.addEventListener("load", this.onLoad);
+    followContentChanges(this);
   }
 
   /** Loads the first content. */
@@ -193,9 +195,26 @@ export class FrameSession implements WebViewController {
   dispose(): void {
     this.disposed = true;
     stopListeningToFrame(this);
+    unfollowContentChanges(this);
     this.frame.removeEventListener("load", this.onLoad);
     this.pending?.settle();
     this.pending = undefined;
+  }
+
+  /**
+   * The dev server's word that the page on show (one of `pages`, paths on the content origin)
+   * changed on disk: shows it afresh, in its place in the history.
+   */
+  reloadIfShowing(pages: ReadonlySet<string>): void {
+    if (this.disposed || this.pending) return;
+    const { urls, index } = this.history.snapshot;
+    const shown = urls[index];
+    if (shown === undefined || !isOnContentOrigin(shown)) return;
+    const url = new URL(shown);
+    if (!pages.has(url.pathname)) return;
+    // Without its fragment: a load of the same address and another fragment only scrolls.
+    url.hash = "";
+    void this.navigate(url.href, "replace");
   }
 
   private async navigate(url: string, move: HistoryMove): Promise<void> {
