@@ -11,7 +11,13 @@ import {
   contentOriginServes,
   isPicture,
 } from "./content-origin.ts";
-import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
+import {
+  appHeaders,
+  contentHeaders,
+  framedByApp,
+  referrerPolicy,
+  shellPolicy,
+} from "./content-security-policy.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
   buildPageRuntime,
@@ -181,8 +187,10 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
         // Only the built page: the dev server's own scripts and styles are inline.
         if (context.server) return undefined;
         // Right after the character set, which must stay near the start, and before anything
-        // the policy governs.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(shellPolicy(load().config))}" />`;
+        // the policies govern. The native shells serve index.html without the servers' headers.
+        const meta =
+          `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(shellPolicy(load().config))}" />` +
+          `\n    <meta name="referrer" content="${referrerPolicy}" />`;
         const charset = /<meta\s+charset[^>]*>/i.exec(html);
         if (!charset) return html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`);
         const end = charset.index + charset[0].length;

@@ -7,7 +7,7 @@ import type {
 } from "../platform/app-lifecycle/index.ts";
 import type { HttpPort, HttpResponse } from "../platform/http/index.ts";
 import {
-  adControlHost,
+  adControlOrigin,
   applyPingAnswer,
   bodyText,
   eventUrl,
@@ -63,7 +63,7 @@ export class AdControlClient {
   private fromBackground = false;
   private inForeground = true;
   private pingTimer: TimerHandle | undefined;
-  private readonly host: string;
+  private readonly origin: string;
   private readonly pacer: IntervalTarget;
   private readonly config: AdControlConfig;
   private readonly deps: AdControlDeps;
@@ -72,7 +72,7 @@ export class AdControlClient {
     this.pacer = pacer;
     this.config = config;
     this.deps = deps;
-    this.host = adControlHost(config.baseUrl);
+    this.origin = adControlOrigin(config.baseUrl);
     shared = this;
     deps.lifecycle.onChange((state) => this.onLifecycle(state));
     void this.ping();
@@ -81,7 +81,7 @@ export class AdControlClient {
   /** Pings the service and applies its answer; never fails outward. */
   async ping(): Promise<void> {
     try {
-      const url = pingUrl(this.host, {
+      const url = pingUrl(this.origin, {
         appKey: this.config.appKey,
         first: this.takeFirstPing(),
         fromBackground: this.takeFromBackground(),
@@ -113,7 +113,7 @@ export class AdControlClient {
     try {
       const adEvent = { appKey: this.config.appKey, network, event, time: String(this.deps.now()) };
       const signed = await signature(this.config.accountNumber, signedText(adEvent));
-      const url = eventUrl(this.host, adEvent, signed);
+      const url = eventUrl(this.origin, adEvent, signed);
       this.deps.log(`Report url -> ${url}`);
       await this.get(url);
     } catch (error) {
