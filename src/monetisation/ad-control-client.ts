@@ -24,6 +24,11 @@ export const pingIntervalMs = 30 * 60 * 1000;
  * answers would keep the next ping from ever being armed.
  */
 export const requestTimeoutMs = 30 * 1000;
+/**
+ * The longest ping answer read. An answer is a small JSON object; a longer one is read no
+ * further and fails the ping, so a broken or hostile service cannot fill the app's memory.
+ */
+export const maxPingAnswerBytes = 64 * 1024;
 
 /** What the client steers in the interstitial pacing. */
 export interface IntervalTarget {
@@ -88,7 +93,7 @@ export class AdControlClient {
         now: this.deps.now(),
       });
       this.deps.log(`Ping url -> ${url}`);
-      const response = await this.get(url);
+      const response = await this.get(url, maxPingAnswerBytes);
       const answer: unknown = JSON.parse(bodyText(response.contentType, response.body));
       this.deps.log(answer);
       applyPingAnswer(
@@ -115,6 +120,7 @@ export class AdControlClient {
       const signed = await signature(this.config.accountNumber, signedText(adEvent));
       const url = eventUrl(this.origin, adEvent, signed);
       this.deps.log(`Report url -> ${url}`);
+      // The answer is not read.
       await this.get(url);
     } catch (error) {
       this.deps.log(error);
@@ -159,8 +165,8 @@ export class AdControlClient {
     return fromBackground;
   }
 
-  /** A GET that gives up after `requestTimeoutMs`. */
-  private get(url: string): Promise<HttpResponse> {
+  /** A GET that gives up after `requestTimeoutMs`; the body is read up to `maxBodyBytes`. */
+  private get(url: string, maxBodyBytes?: number): Promise<HttpResponse> {
     const abort = new AbortController();
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = this.deps.timers.start(() => {
@@ -170,7 +176,7 @@ export class AdControlClient {
         abort.abort(error);
         reject(error);
       }, requestTimeoutMs);
-      this.deps.http.get({ url, signal: abort.signal }).then(
+      this.deps.http.get({ url, signal: abort.signal, maxBodyBytes }).then(
         (response) => {
           this.deps.timers.cancel(timer);
           resolve(response);
