@@ -25,7 +25,7 @@ import {
   inlineScript,
   pageRuntimeSources,
 } from "./page-runtime.ts";
-import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
+import { type FolderOptions, fileFor, folderHandler, maxRequestHeadBytes } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
 
@@ -43,7 +43,8 @@ async function htmlFilesUnder(folder: string): Promise<string[]> {
 
 /**
  * Opens the content origin beside a dev or preview server, on the port after the app's, once the
- * app's server listens; closes it with the app's server.
+ * app's server listens; closes it with the app's server. Both read requests that carry the
+ * packaged pages' cookies (`maxRequestHeadBytes`).
  */
 function openContentOrigin(
   appServer: Server | null,
@@ -52,11 +53,16 @@ function openContentOrigin(
   logger: Logger,
 ): void {
   if (!appServer) return;
+  // Node reads the limit as each connection opens.
+  Object.assign(appServer, { maxHeaderSize: maxRequestHeadBytes });
   appServer.once("listening", () => {
     const { address, port } = appServer.address() as AddressInfo;
     const host = address.includes(":") ? `[${address}]` : address;
     const headers = framedByApp(contentHeaders(options.pagePolicy), `http://${host}:${port}`);
-    const content = createServer(folderHandler(folder, { ...options, headers: () => headers }));
+    const content = createServer(
+      { maxHeaderSize: maxRequestHeadBytes },
+      folderHandler(folder, { ...options, headers: () => headers }),
+    );
     content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
     content.listen(port + contentPortOffset, address, () =>
       logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),

@@ -74,7 +74,9 @@ const screens: readonly Screen[] = [
   },
   {
     name: "a custom page whose script could not be downloaded",
-    before: (page) => page.route(/\/_app\/CustomPageScreen-[^/]*\.js$/, (route) => route.abort()),
+    before: async (page) => {
+      await page.route(/\/_app\/CustomPageScreen-[^/]*\.js$/, (route) => route.abort());
+    },
     show: async (page) => {
       await pushNamed(page, firstPage.route);
       await expect(topPage(page).getByRole("button", { name: "Try again" })).toBeVisible();
