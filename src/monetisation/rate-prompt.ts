@@ -1,5 +1,5 @@
 import type { AppConfig, RatePromptConfig } from "../app/config-records.ts";
-import { getPreferences } from "../platform/preferences/index.ts";
+import { getPreferences, reportWriteFailure } from "../platform/preferences/index.ts";
 import { getStoreReview } from "../platform/store-review/index.ts";
 import { RatePromptComponent, type RatePromptServices } from "./rate-prompt-component.ts";
 
@@ -117,6 +117,7 @@ function platformServices(): RatePromptServices {
     preferences: preferencesWhenReady(),
     storeReview: getStoreReview(),
     now: () => Date.now(),
+    reportWriteFailure,
   };
 }
 
@@ -127,6 +128,7 @@ function preferencesWhenReady(): RatePromptServices["preferences"] {
     getBoolean: async (key) => (await store).getBoolean(key),
     getInteger: async (key) => (await store).getInteger(key),
     set: async (key, value) => (await store).set(key, value),
+    update: async (change) => (await store).update(change),
   };
 }
 
