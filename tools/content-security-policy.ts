@@ -29,11 +29,6 @@ function originOf(url: string | undefined): string[] {
   }
 }
 
-/** The terms pages' origins: asked for once before they are shown, then framed. */
-export function termsPageOrigins(config: Pick<PolicySources, "activities">): string[] {
-  return config.activities.flatMap((activity) => originOf(activity.termsUrl));
-}
-
 /**
  * The shell's own documents: its bundle, fonts, pictures, service worker and web manifest from
  * its own origin, "data:" pictures (the placeholder icon of index.html); nothing else by default.
@@ -66,7 +61,10 @@ const serviceSources: readonly ((config: PolicySources) => Directives)[] = [
   ({ adControl }) => ({ "connect-src": adControl ? [adControlOrigin(adControl.baseUrl)] : [] }),
   // The Sentry SDK sends its envelopes to the DSN's host and port.
   ({ errorReport }) => ({ "connect-src": originOf(errorReport?.dsn) }),
-  (config) => ({ "connect-src": termsPageOrigins(config) }),
+  // Each terms page is asked for once before it is shown (its frame is allowed at run time).
+  ({ activities }) => ({
+    "connect-src": activities.flatMap((activity) => originOf(activity.termsUrl)),
+  }),
   // The web's stand-in banners draw their creative from a blob.
   ({ bannerAdUnits }) => ({ "img-src": bannerAdUnits?.length ? ["blob:"] : [] }),
 ];

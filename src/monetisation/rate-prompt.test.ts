@@ -144,6 +144,34 @@ describe("the rate prompt", () => {
     expect(dialogs).toHaveLength(1);
   });
 
+  it("makes a check missed while initialising once it is done: the first page drawn may open it", async () => {
+    d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = d.preferences;
+    const slow: PreferencesPort = {
+      getBoolean: (key) => store.getBoolean(key),
+      getInteger: (key) => store.getInteger(key),
+      set: (key, value) => store.set(key, value),
+      update: (change) => gate.then(() => store.update(change)),
+    };
+    const manager = new RatePromptManager();
+    const started = manager.start(sampleAppConfig(), {
+      preferences: slow,
+      storeReview: d.storeReview,
+      now: () => d.clock,
+      reportWriteFailure: (error) => void d.reports.push(error),
+    });
+    const dialogs: RateDialogRequest[] = [];
+    manager.check((request) => dialogs.push(request));
+    expect(dialogs).toEqual([]);
+    release();
+    await started;
+    expect(dialogs).toHaveLength(1);
+  });
+
   it.each<{ action: string; hiddenFor: "two days" | "good" }>([
     { action: "MAYBE LATER", hiddenFor: "two days" },
     { action: "dismissal", hiddenFor: "two days" },
