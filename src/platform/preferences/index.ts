@@ -1,16 +1,25 @@
 import { Capacitor } from "@capacitor/core";
 import { type PreferencesPort, PreferenceWriteError } from "./definitions.ts";
-import { NativePreferences } from "./native.ts";
-import { WebPreferences } from "./web.ts";
 
 export type { PreferenceStore, PreferencesPort, PreferenceValue } from "./definitions.ts";
 export { PreferenceWriteError } from "./definitions.ts";
 
-let store: PreferencesPort | undefined;
+let store: Promise<PreferencesPort> | undefined;
 
-/** The preference store of this platform, created on first use. */
-export async function getPreferences(): Promise<PreferencesPort> {
-  store ??= Capacitor.isNativePlatform() ? new NativePreferences() : new WebPreferences();
+/**
+ * The preference store of this platform, created on first use. Its adapter is a module of its
+ * own, loaded then: the first frame needs no preference, and each platform only its own adapter.
+ * A failed download is tried again at the next use.
+ */
+export function getPreferences(): Promise<PreferencesPort> {
+  store ??= (
+    Capacitor.isNativePlatform()
+      ? import("./native.ts").then((adapter) => new adapter.NativePreferences())
+      : import("./web.ts").then((adapter) => new adapter.WebPreferences())
+  ).catch((error: unknown) => {
+    store = undefined;
+    throw error;
+  });
   return store;
 }
 
