@@ -57,6 +57,29 @@ async function launch(d: Device, config: AppConfig = sampleAppConfig()) {
   return { manager, dialogs, closed, check, press };
 }
 
+/** A start whose store answers only once `release` is called: the component initialises till then. */
+function startOnSlowStore(d: Device) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const store = d.preferences;
+  const slow: PreferencesPort = {
+    getBoolean: (key) => store.getBoolean(key),
+    getInteger: (key) => store.getInteger(key),
+    set: (key, value) => store.set(key, value),
+    update: (change) => gate.then(() => store.update(change)),
+  };
+  const manager = new RatePromptManager();
+  const started = manager.start(sampleAppConfig(), {
+    preferences: slow,
+    storeReview: d.storeReview,
+    now: () => d.clock,
+    reportWriteFailure: (error) => void d.reports.push(error),
+  });
+  return { manager, started, release };
+}
+
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe("the rate prompt", () => {
@@ -117,24 +140,7 @@ describe("the rate prompt", () => {
 
   it("checks nothing while the component is still initialising", async () => {
     d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const store = d.preferences;
-    const slow: PreferencesPort = {
-      getBoolean: async (key) => gate.then(() => store.getBoolean(key)),
-      getInteger: async (key) => gate.then(() => store.getInteger(key)),
-      set: (key, value) => store.set(key, value),
-      update: (change) => change(slow),
-    };
-    const manager = new RatePromptManager();
-    const started = manager.start(sampleAppConfig(), {
-      preferences: slow,
-      storeReview: d.storeReview,
-      now: () => d.clock,
-      reportWriteFailure: (error) => void d.reports.push(error),
-    });
+    const { manager, started, release } = startOnSlowStore(d);
     const dialogs: RateDialogRequest[] = [];
     manager.check((request) => dialogs.push(request));
     expect(dialogs).toEqual([]);
@@ -146,24 +152,7 @@ describe("the rate prompt", () => {
 
   it("makes a check missed while initialising once it is done: the first page drawn may open it", async () => {
     d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const store = d.preferences;
-    const slow: PreferencesPort = {
-      getBoolean: (key) => store.getBoolean(key),
-      getInteger: (key) => store.getInteger(key),
-      set: (key, value) => store.set(key, value),
-      update: (change) => gate.then(() => store.update(change)),
-    };
-    const manager = new RatePromptManager();
-    const started = manager.start(sampleAppConfig(), {
-      preferences: slow,
-      storeReview: d.storeReview,
-      now: () => d.clock,
-      reportWriteFailure: (error) => void d.reports.push(error),
-    });
+    const { manager, started, release } = startOnSlowStore(d);
     const dialogs: RateDialogRequest[] = [];
     manager.check((request) => dialogs.push(request));
     expect(dialogs).toEqual([]);
