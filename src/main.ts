@@ -4,6 +4,7 @@ import appConfigFile from "virtual:app-config";
 import { h, render } from "preact";
 import { buildAppConfig } from "./app/build-app-config.ts";
 import { setDebugPrintHook } from "./app/debug-print.ts";
+import { webPageOrigins } from "./app/lookups.ts";
 import { analyticsParticipant } from "./diagnostics/analytics-participant.ts";
 import { setAnalyticsUserId } from "./diagnostics/analytics-user-id.ts";
 import {
@@ -18,6 +19,7 @@ import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
+import { allowWebPageFrames } from "./platform/web-view/frame-policy.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
@@ -53,6 +55,7 @@ startUp({
     const root = document.getElementById("app");
     if (!root) throw new Error("index.html has no #app element.");
     const navigationObservers = [navigationBreadcrumbs()];
+    allowWebPageFrames(webPageOrigins(config));
     render(
       h(RootView, { config, backNavigation: createBackNavigation(), navigationObservers }),
       root,

@@ -84,14 +84,16 @@ describe("the configuration tools", () => {
     const out = mkdtempSync(join(tmpdir(), "app-build-"));
     await buildApp(path, out);
     const head = readFileSync(join(out, "index.html"), "utf8").split("<head>")[1] ?? "";
-    const [charset, policy] = head.trim().split("\n");
+    const [charset, policy, referrer] = head.trim().split("\n");
     expect(charset).toBe('<meta charset="utf-8" />');
     expect(policy?.trim()).toMatch(
-      /^<meta http-equiv="Content-Security-Policy" content="script-src 'self';[^"]* connect-src 'self' https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
+      /^<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self';[^"]* connect-src 'self' https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
     );
+    expect(referrer?.trim()).toBe('<meta name="referrer" content="no-referrer" />');
     expect(JSON.parse(readFileSync(join(out, "content-headers.json"), "utf8"))).toEqual({
       "Content-Security-Policy": "default-src 'self'; img-src *",
       "X-Content-Type-Options": "nosniff",
+      "Referrer-Policy": "no-referrer",
     });
     expect(head).toMatch(/<script type="module" blocking="render" crossorigin src="\/_app\/index-/);
     const scripts = readdirSync(join(out, "_app")).filter((file) => file.endsWith(".js"));

@@ -6,58 +6,94 @@
  * content-headers.json, for the loopback servers and the native shells' content handlers alike.
  */
 
+import { adControlOrigin } from "../src/monetisation/ad-control-wire.ts";
+import { iosContentScheme } from "../src/platform/packaged-assets.ts";
+
 /** What the shell's policy needs of a configuration file (parsed or raw). */
 export interface PolicySources {
   readonly adControl?: { readonly baseUrl: string };
   readonly errorReport?: { readonly dsn: string };
+  readonly bannerAdUnits?: readonly unknown[];
   readonly activities: readonly { readonly kind: string; readonly termsUrl?: string }[];
 }
 
-function originOf(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
+type Directives = Readonly<Record<string, readonly string[]>>;
+
+function originOf(url: string | undefined): string[] {
+  if (url === undefined) return [];
   try {
     const { origin } = new URL(url);
-    return origin === "null" ? undefined : origin;
+    return origin === "null" ? [] : [origin];
   } catch {
-    return undefined;
+    return [];
   }
 }
 
-function policy(directives: Record<string, readonly (string | undefined)[]>): string {
-  return Object.entries(directives)
-    .map(([name, sources]) => [name, ...new Set(sources.filter((s) => s !== undefined))].join(" "))
-    .join("; ");
+/**
+ * The shell's own documents: its bundle, fonts, pictures, service worker and web manifest from
+ * its own origin, "data:" pictures (the placeholder icon of index.html); nothing else by default.
+ */
+const ownFiles: Directives = {
+  "default-src": ["'none'"],
+  "script-src": ["'self'"],
+  "style-src": ["'self'"],
+  "img-src": ["'self'", "data:"],
+  "font-src": ["'self'"],
+  "media-src": ["'none'"],
+  "connect-src": ["'self'"],
+  "worker-src": ["'self'"],
+  "manifest-src": ["'self'"],
+  "object-src": ["'none'"],
+  "base-uri": ["'none'"],
+  "form-action": ["'none'"],
+  // The content origin is known only at run time (on the web it is the app's host on the next
+  // port), so the frames are narrowed there, to it and the terms pages' origins, by a second
+  // policy (src/platform/web-view/frame-policy.ts): a document obeys both.
+  "frame-src": ["http:", "https:", `${iosContentScheme}:`],
+};
+
+/**
+ * What each service of a configuration adds to the shell's policy, from the addresses its client
+ * really requests. A new service adds a row.
+ */
+const serviceSources: readonly ((config: PolicySources) => Directives)[] = [
+  // Pings and event reports, to the origin the client builds its URLs on.
+  ({ adControl }) => ({ "connect-src": adControl ? [adControlOrigin(adControl.baseUrl)] : [] }),
+  // The Sentry SDK sends its envelopes to the DSN's host and port.
+  ({ errorReport }) => ({ "connect-src": originOf(errorReport?.dsn) }),
+  // Each terms page is asked for once before it is shown (its frame is allowed at run time).
+  ({ activities }) => ({
+    "connect-src": activities.flatMap((activity) => originOf(activity.termsUrl)),
+  }),
+  // The web's stand-in banners draw their creative from a blob.
+  ({ bannerAdUnits }) => ({ "img-src": bannerAdUnits?.length ? ["blob:"] : [] }),
+];
+
+function policy(parts: readonly Directives[]): string {
+  const merged = new Map<string, Set<string>>();
+  for (const part of parts) {
+    for (const [name, sources] of Object.entries(part)) {
+      const known = merged.get(name) ?? new Set();
+      for (const source of sources) known.add(source);
+      merged.set(name, known);
+    }
+  }
+  return [...merged].map(([name, sources]) => [name, ...sources].join(" ")).join("; ");
 }
 
 /**
- * The shell's own policy: its bundle, fonts, pictures (the test ads' creatives among them),
- * service worker and web manifest from its own origin; requests to the ad-control service, the
- * error-report ingest (the DSN's host) and the terms pages (asked for once before they are shown).
- * Frame sources are declared at run time, where the content origin is known
- * (src/platform/web-view/frame-policy.ts).
+ * The shell's own policy: its own files (`ownFiles`) and the services of the configuration.
+ * The frame sources are completed at run time, where the content origin is known.
  */
 export function shellPolicy(config: PolicySources): string {
-  const terms = config.activities.map((activity) => originOf(activity.termsUrl));
-  return policy({
-    "script-src": ["'self'"],
-    "style-src": ["'self'"],
-    // "data:" for the placeholder icon of index.html, "blob:" for the test ads' creatives.
-    "img-src": ["'self'", "data:", "blob:"],
-    "font-src": ["'self'"],
-    "media-src": ["'self'"],
-    "connect-src": [
-      "'self'",
-      originOf(config.adControl?.baseUrl),
-      originOf(config.errorReport?.dsn),
-      ...terms,
-    ],
-    "worker-src": ["'self'"],
-    "manifest-src": ["'self'"],
-    "object-src": ["'none'"],
-    "base-uri": ["'none'"],
-    "form-action": ["'none'"],
-  });
+  return policy([ownFiles, ...serviceSources.map((sources) => sources(config))]);
 }
+
+/**
+ * Where no request of the app's documents tells where it came from: the ad-control service, the
+ * error ingest and remote pages learn nothing of the app's or a page's address.
+ */
+export const referrerPolicy = "no-referrer";
 
 export type Headers = Readonly<Record<string, string>>;
 
@@ -65,11 +101,16 @@ export type Headers = Readonly<Record<string, string>>;
 export const appHeaders: Headers = {
   "Content-Security-Policy": "frame-ancestors 'none'",
   "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": referrerPolicy,
 };
 
 /** The headers of the packaged files, as the build writes them into content-headers.json. */
 export function contentHeaders(pagePolicy: string): Headers {
-  return { "Content-Security-Policy": pagePolicy, "X-Content-Type-Options": "nosniff" };
+  return {
+    "Content-Security-Policy": pagePolicy,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": referrerPolicy,
+  };
 }
 
 /**

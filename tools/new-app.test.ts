@@ -158,13 +158,17 @@ describe("a new app", () => {
       const home = config.activities.find((activity) => activity.route === config.homeRoute);
       const first = config.activities.find((activity) => activity.route === home?.items?.[0]);
       const picture = first?.tiles?.[config.homeRoute]?.picture ?? "";
-      const index = await (await fetch(`http://127.0.0.1:${port}/`)).text();
+      // With the cookies a packaged page may set for the host, which both origins are sent.
+      const cookie = Array.from({ length: 30 }, (_, i) => `c${i}=${"x".repeat(3000)}`).join("; ");
+      const withCookies = { headers: { cookie } };
+      const index = await (await fetch(`http://127.0.0.1:${port}/`, withCookies)).text();
       expect(index).toContain(`href="/${picture}"`);
       const tile = await fetch(`http://127.0.0.1:${port}/${picture}`);
       expect([tile.status, tile.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
       // The content origin starts listening once the app's server does.
       const page = await fetchOnceListening(
         `http://127.0.0.1:${port + 1}/downloaded_assets${first?.route}/index.html`,
+        withCookies,
       );
       expect(await page.text()).toContain(`<h1>${first?.title}</h1>`);
     } finally {

@@ -42,10 +42,10 @@ afterAll(async () => {
 });
 
 /** The status of a GET for `path` exactly as written (no client-side normalising). */
-function status(base: string, path: string): Promise<number> {
+function status(base: string, path: string, headers: Record<string, string> = {}): Promise<number> {
   const { hostname, port } = new URL(base);
   return new Promise((done, fail) => {
-    request({ hostname, port, path }, (response) => {
+    request({ hostname, port, path, headers }, (response) => {
       response.resume();
       done(response.statusCode ?? 0);
     })
@@ -135,6 +135,15 @@ describe("serveApp", () => {
     expect(response.headers.get("content-range") ?? undefined).toBe(contentRange);
     expect(response.headers.get("accept-ranges")).toBe("bytes");
     expect(response.headers.get("content-type")).toBe("video/mp4");
+  });
+
+  it("answers requests that carry the cookies a packaged page set, on both origins", async () => {
+    // Cookies ignore ports: thirty of 3 kB set on the content origin go to the app's as well.
+    const cookie = Array.from({ length: 30 }, (_, i) => `c${i}=${"x".repeat(3000)}`).join("; ");
+    expect(await status(server.url, "/index.html", { cookie })).toBe(200);
+    expect(
+      await status(server.contentUrl, "/downloaded_assets/custompage_1_a/index.html", { cookie }),
+    ).toBe(200);
   });
 });
 

@@ -19,6 +19,15 @@ import { appOriginServes, contentHeadersFile, contentOriginServes } from "./cont
 import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
 import { contentTypeOf } from "./content-types.ts";
 
+/**
+ * The largest request head the servers read: more than all the cookies a browser keeps for one
+ * host (Chromium: 180 of 4 kB each). Cookies ignore ports, so what the packaged pages set on the
+ * content origin comes with every request to the app's origin too; Node's default (16 kB) would
+ * answer those with 431, and the app would not start again for as long as the cookies live.
+ * Neither origin uses a cookie: they are read past, never looked at.
+ */
+export const maxRequestHeadBytes = 1024 * 1024;
+
 export interface AppServer {
   /** The app's address. */
   readonly url: string;
@@ -159,9 +168,11 @@ export async function serveApp(folder: string, port = 0, host = "127.0.0.1"): Pr
   let appUrl = "";
   const pageHeaders = await builtContentHeaders(folder);
   const app = createServer(
+    { maxHeaderSize: maxRequestHeadBytes },
     folderHandler(folder, { serves: appOriginServes, headers: () => appHeaders }),
   );
   const content = createServer(
+    { maxHeaderSize: maxRequestHeadBytes },
     folderHandler(folder, {
       serves: contentOriginServes,
       headers: () => framedByApp(pageHeaders, new URL(appUrl).origin),

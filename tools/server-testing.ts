@@ -25,10 +25,10 @@ export async function freePortPair(): Promise<number> {
 }
 
 /** Fetches `url`, asking again while nothing listens there yet. */
-export async function fetchOnceListening(url: string): Promise<Response> {
+export async function fetchOnceListening(url: string, init?: RequestInit): Promise<Response> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await fetch(url);
+      return await fetch(url, init);
     } catch (error) {
       if (attempt === 100) throw error;
       await new Promise((done) => setTimeout(done, 20));

@@ -14,7 +14,13 @@ import {
   contentOriginServes,
   isPicture,
 } from "./content-origin.ts";
-import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
+import {
+  appHeaders,
+  contentHeaders,
+  framedByApp,
+  referrerPolicy,
+  shellPolicy,
+} from "./content-security-policy.ts";
 import { overlayCloserScript, reportFindingsLive } from "./dev/live-findings.ts";
 import { isInside, pagesShowing } from "./dev/pages-showing.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
@@ -27,7 +33,13 @@ import {
   pageRuntimeSources,
 } from "./page-runtime.ts";
 import { type Allowance, parseAllowance } from "./release-safety.ts";
-import { type FolderOptions, fileFor, folderHandler, staysInside } from "./serve-app.ts";
+import {
+  type FolderOptions,
+  fileFor,
+  folderHandler,
+  maxRequestHeadBytes,
+  staysInside,
+} from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
 
@@ -38,7 +50,8 @@ const resolvedId = `\0${virtualId}`;
 
 /**
  * Opens the content origin beside a dev or preview server, on the port after the app's, once the
- * app's server listens; closes it with the app's server.
+ * app's server listens; closes it with the app's server. Both read requests that carry the
+ * packaged pages' cookies (`maxRequestHeadBytes`).
  */
 function openContentOrigin(
   appServer: Server | null,
@@ -47,11 +60,16 @@ function openContentOrigin(
   logger: Logger,
 ): void {
   if (!appServer) return;
+  // Node reads the limit as each connection opens.
+  Object.assign(appServer, { maxHeaderSize: maxRequestHeadBytes });
   appServer.once("listening", () => {
     const { address, port } = appServer.address() as AddressInfo;
     const host = address.includes(":") ? `[${address}]` : address;
     const headers = framedByApp(contentHeaders(options.pagePolicy), `http://${host}:${port}`);
-    const content = createServer(folderHandler(folder, { ...options, headers: () => headers }));
+    const content = createServer(
+      { maxHeaderSize: maxRequestHeadBytes },
+      folderHandler(folder, { ...options, headers: () => headers }),
+    );
     content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
     content.listen(port + contentPortOffset, address, () =>
       logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
@@ -244,8 +262,10 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
             },
           ];
         // Right after the character set, which must stay near the start, and before anything
-        // the policy governs.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(shellPolicy(load().config))}" />`;
+        // the policies govern. The native shells serve index.html without the servers' headers.
+        const meta =
+          `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(shellPolicy(load().config))}" />` +
+          `\n    <meta name="referrer" content="${referrerPolicy}" />`;
         const charset = /<meta\s+charset[^>]*>/i.exec(html);
         if (!charset) return html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`);
         const end = charset.index + charset[0].length;

@@ -23,10 +23,14 @@ export const aboutRoute = "/about";
 
 const text = z.string().min(1, "must not be empty");
 
-/** Packaged pages reach their own origin only; their inline scripts and styles run. */
+/**
+ * Packaged pages reach their own origin only, and send their forms there; their inline scripts
+ * and styles run.
+ */
 export const defaultPageContentSecurityPolicy =
   "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; " +
-  "img-src 'self' data:; font-src 'self' data:; object-src 'none'; base-uri 'self'";
+  "img-src 'self' data:; font-src 'self' data:; object-src 'none'; base-uri 'self'; " +
+  "form-action 'self'";
 
 /** The collection that ships the icon families of the catalogue. */
 const iconPackage = "fontawesome-free";

@@ -28,3 +28,10 @@ export function effectiveActions(activity: ActivityConfig): readonly MenuAction[
     return activity.ownMenuActions;
   return activity.menuActions;
 }
+
+/** The origins of the web pages the app shows in its own web views: the terms pages'. */
+export function webPageOrigins(config: AppConfig): string[] {
+  return config.activities.flatMap(({ activity }) =>
+    activity.kind === "about" ? [new URL(activity.termsUrl).origin] : [],
+  );
+}

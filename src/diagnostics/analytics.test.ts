@@ -25,6 +25,7 @@ describe("the analytics participant", () => {
       }),
       getInteger: vi.fn(),
       set: vi.fn(),
+      update: vi.fn(),
     });
 
   it.each<{ stored: string; read: () => Promise<boolean | undefined>; enabled: boolean }>([

@@ -5,6 +5,7 @@ import { oneShotTimers } from "../platform/app-lifecycle/timers.ts";
 import {
   AdControlClient,
   adControlClient,
+  maxPingAnswerBytes,
   pingIntervalMs,
   requestTimeoutMs,
 } from "./ad-control-client.ts";
@@ -128,6 +129,11 @@ describe("the ping schedule", () => {
     expect(http.urls).toHaveLength(2);
   });
 });
+
+/** A JSON text of exactly `bytes` bytes: `json` with spaces after it. */
+function padded(json: string, bytes: number): string {
+  return json.padEnd(bytes, " ");
+}
 
 interface AnswerCase {
   readonly name: string;
@@ -262,6 +268,21 @@ const answers: AnswerCase[] = [
   {
     name: "a charset nobody knows",
     answer: { body: '{"isEnabled":false}', contentType: "application/json; charset=x-none" },
+    isEnabled: true,
+    interval: 120_000,
+    fails: true,
+  },
+  // Read no further than the limit: a longer answer applies nothing.
+  {
+    name: "the largest size read",
+    answer: { body: padded('{"isEnabled":false}', maxPingAnswerBytes) },
+    isEnabled: false,
+    interval: 120_000,
+    fails: false,
+  },
+  {
+    name: "a byte more than the largest size read",
+    answer: { body: padded('{"isEnabled":false}', maxPingAnswerBytes + 1) },
     isEnabled: true,
     interval: 120_000,
     fails: true,

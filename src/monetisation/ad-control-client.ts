@@ -7,7 +7,7 @@ import type {
 } from "../platform/app-lifecycle/index.ts";
 import type { HttpPort, HttpResponse } from "../platform/http/index.ts";
 import {
-  adControlHost,
+  adControlOrigin,
   applyPingAnswer,
   bodyText,
   eventUrl,
@@ -24,6 +24,11 @@ export const pingIntervalMs = 30 * 60 * 1000;
  * answers would keep the next ping from ever being armed.
  */
 export const requestTimeoutMs = 30 * 1000;
+/**
+ * The longest ping answer read. An answer is a small JSON object; a longer one is read no
+ * further and fails the ping, so a broken or hostile service cannot fill the app's memory.
+ */
+export const maxPingAnswerBytes = 64 * 1024;
 
 /** What the client steers in the interstitial pacing. */
 export interface IntervalTarget {
@@ -63,7 +68,7 @@ export class AdControlClient {
   private fromBackground = false;
   private inForeground = true;
   private pingTimer: TimerHandle | undefined;
-  private readonly host: string;
+  private readonly origin: string;
   private readonly pacer: IntervalTarget;
   private readonly config: AdControlConfig;
   private readonly deps: AdControlDeps;
@@ -72,7 +77,7 @@ export class AdControlClient {
     this.pacer = pacer;
     this.config = config;
     this.deps = deps;
-    this.host = adControlHost(config.baseUrl);
+    this.origin = adControlOrigin(config.baseUrl);
     shared = this;
     deps.lifecycle.onChange((state) => this.onLifecycle(state));
     void this.ping();
@@ -81,14 +86,14 @@ export class AdControlClient {
   /** Pings the service and applies its answer; never fails outward. */
   async ping(): Promise<void> {
     try {
-      const url = pingUrl(this.host, {
+      const url = pingUrl(this.origin, {
         appKey: this.config.appKey,
         first: this.takeFirstPing(),
         fromBackground: this.takeFromBackground(),
         now: this.deps.now(),
       });
       this.deps.log(`Ping url -> ${url}`);
-      const response = await this.get(url);
+      const response = await this.get(url, maxPingAnswerBytes);
       const answer: unknown = JSON.parse(bodyText(response.contentType, response.body));
       this.deps.log(answer);
       applyPingAnswer(
@@ -113,8 +118,9 @@ export class AdControlClient {
     try {
       const adEvent = { appKey: this.config.appKey, network, event, time: String(this.deps.now()) };
       const signed = await signature(this.config.accountNumber, signedText(adEvent));
-      const url = eventUrl(this.host, adEvent, signed);
+      const url = eventUrl(this.origin, adEvent, signed);
       this.deps.log(`Report url -> ${url}`);
+      // The answer is not read.
       await this.get(url);
     } catch (error) {
       this.deps.log(error);
@@ -159,8 +165,8 @@ export class AdControlClient {
     return fromBackground;
   }
 
-  /** A GET that gives up after `requestTimeoutMs`. */
-  private get(url: string): Promise<HttpResponse> {
+  /** A GET that gives up after `requestTimeoutMs`; the body is read up to `maxBodyBytes`. */
+  private get(url: string, maxBodyBytes?: number): Promise<HttpResponse> {
     const abort = new AbortController();
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = this.deps.timers.start(() => {
@@ -170,7 +176,7 @@ export class AdControlClient {
         abort.abort(error);
         reject(error);
       }, requestTimeoutMs);
-      this.deps.http.get({ url, signal: abort.signal }).then(
+      this.deps.http.get({ url, signal: abort.signal, maxBodyBytes }).then(
         (response) => {
           this.deps.timers.cancel(timer);
           resolve(response);

@@ -1,7 +1,7 @@
 import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import {
-  adControlHost,
+  adControlOrigin,
   bodyText,
   eventUrl,
   pingUrl,
@@ -57,31 +57,32 @@ describe("the event signature", () => {
 
 describe("the request URLs", () => {
   it.each([
-    ["https://adcontrol.example.com", "adcontrol.example.com"],
-    ["https://adcontrol.example.com:8443", "adcontrol.example.com"],
-    ["https://adcontrol.example.com/base/path?x=1", "adcontrol.example.com"],
-    ["http://adcontrol.example.com:80/p", "adcontrol.example.com"],
-  ])("take only the host of %s", (baseUrl, host) => {
-    expect(adControlHost(baseUrl)).toBe(host);
+    ["https://adcontrol.example.com", "https://adcontrol.example.com"],
+    ["https://adcontrol.example.com:8443", "https://adcontrol.example.com"],
+    ["https://adcontrol.example.com/base/path?x=1", "https://adcontrol.example.com"],
+    ["http://adcontrol.example.com:80/p", "https://adcontrol.example.com"],
+    ["https://[::1]:8443/p", "https://[::1]"],
+  ])("take only the host of %s, over https", (baseUrl, origin) => {
+    expect(adControlOrigin(baseUrl)).toBe(origin);
   });
 
   it("build a ping with its keys in order, over https", () => {
     expect(
-      pingUrl("adcontrol.example.com", {
+      pingUrl("https://adcontrol.example.com", {
         appKey,
         first: true,
         fromBackground: false,
         now: 1700000000123,
       }),
     ).toBe(`https://adcontrol.example.com/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1700000000123`);
-    expect(pingUrl("h", { appKey: "k", first: false, fromBackground: true, now: 5 })).toBe(
+    expect(pingUrl("https://h", { appKey: "k", first: false, fromBackground: true, now: 5 })).toBe(
       "https://h/v3/ping/?_v=3&a=k&l=0&f=1&_cb=5",
     );
   });
 
   it("build an event with its keys in order and encode values as URI components", () => {
     const event = { appKey: "a b&c=d/é", network: "ad?mob", event: "i#", time: "17" };
-    expect(eventUrl("h", event, "sig-_")).toBe(
+    expect(eventUrl("https://h", event, "sig-_")).toBe(
       "https://h/v3/event/?_v=3&a=a%20b%26c%3Dd%2F%C3%A9&n=ad%3Fmob&e=i%23&t=17&_s=sig-_",
     );
   });

@@ -6,15 +6,19 @@
 export const pingPath = "/v3/ping/";
 export const eventPath = "/v3/event/";
 
-/** The host of the configured base URL; its port and path are never used. */
-export function adControlHost(baseUrl: string): string {
-  return new URL(baseUrl).hostname;
+/**
+ * Where the client sends its requests, taken from the configured base URL: https and its host;
+ * the URL's scheme, port and path are never used. The shell's Content-Security-Policy names this
+ * origin too (tools/content-security-policy.ts), so the two cannot drift apart.
+ */
+export function adControlOrigin(baseUrl: string): string {
+  return `https://${new URL(baseUrl).hostname}`;
 }
 
 /** Query keys in the order they are sent; values are encoded as URI components. */
-function requestUrl(host: string, path: string, query: readonly (readonly [string, string])[]) {
+function requestUrl(origin: string, path: string, query: readonly (readonly [string, string])[]) {
   const pairs = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
-  return `https://${host}${path}?${pairs.join("&")}`;
+  return `${origin}${path}?${pairs.join("&")}`;
 }
 
 export interface PingQuery {
@@ -26,8 +30,9 @@ export interface PingQuery {
   readonly now: number;
 }
 
-export function pingUrl(host: string, ping: PingQuery): string {
-  return requestUrl(host, pingPath, [
+/** The ping's URL on the service's origin (`adControlOrigin`). */
+export function pingUrl(origin: string, ping: PingQuery): string {
+  return requestUrl(origin, pingPath, [
     ["_v", "3"],
     ["a", ping.appKey],
     ["l", ping.first ? "1" : "0"],
@@ -44,8 +49,9 @@ export interface AdEvent {
   readonly time: string;
 }
 
-export function eventUrl(host: string, event: AdEvent, signature: string): string {
-  return requestUrl(host, eventPath, [
+/** The event report's URL on the service's origin (`adControlOrigin`). */
+export function eventUrl(origin: string, event: AdEvent, signature: string): string {
+  return requestUrl(origin, eventPath, [
     ["_v", "3"],
     ["a", event.appKey],
     ["n", event.network],

@@ -1,5 +1,5 @@
 import { debugPrint } from "../app/debug-print.ts";
-import type { PreferencesPort } from "../platform/preferences/index.ts";
+import type { PreferenceStore, PreferencesPort } from "../platform/preferences/index.ts";
 import type { StoreIds, StoreReviewPort } from "../platform/store-review/index.ts";
 import {
   afterEvent,
@@ -21,17 +21,23 @@ export interface RatePromptServices {
   readonly storeReview: StoreReviewPort;
   /** Wall-clock milliseconds since the epoch. */
   readonly now: () => number;
+  /** Where a failed write of the conditions goes (the app-wide error capture). */
+  readonly reportWriteFailure: (error: unknown) => void;
 }
 
 /**
- * The rate-prompt component: its conditions live in the preference store; it raises events,
- * keeps its state in memory and writes all three keys back after every change.
+ * The rate-prompt component: its conditions live in the preference store; it raises events and
+ * keeps its state in memory. Each change is one update of the store: the stored state is read
+ * again, changed by the event and written back whole, so that another window's changes (its
+ * launch, its answer to the dialog) are kept.
  */
 export class RatePromptComponent {
   private readonly settings: RatePromptSettings;
   private readonly services: RatePromptServices;
   private state: RatePromptState | undefined;
   private writes: Promise<void> = Promise.resolve();
+  /** How many changes are on their way to the store. */
+  private pending = 0;
 
   constructor(settings: RatePromptSettings, services: RatePromptServices) {
     this.settings = settings;
@@ -44,41 +50,50 @@ export class RatePromptComponent {
 
   /**
    * Reads the stored state (a missing minimum date is fixed now) and counts this launch, which
-   * writes every key back, so a value of the wrong type is replaced at once.
+   * writes every key back, so a value of the wrong type is replaced at once. A store that refuses
+   * the write leaves the count to this process.
    */
   async initialise(): Promise<void> {
-    const { preferences, now } = this.services;
-    const first = firstState(this.settings, now());
-    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
-      unlessJunk(preferences.getInteger(this.key("minimumDate"))),
-      unlessJunk(preferences.getInteger(this.key("launches"))),
-      unlessJunk(preferences.getBoolean(this.key("doNotOpenAgain"))),
-    ]);
-    this.state = {
-      minimumDate: minimumDate ?? first.minimumDate,
-      launches: launches ?? first.launches,
-      doNotOpenAgain: doNotOpenAgain ?? first.doNotOpenAgain,
-    };
-    await this.raise("initialised");
+    const first = firstState(this.settings, this.now());
+    await this.services.preferences
+      .update(async (store) => {
+        const stored = await this.read(store, first);
+        this.state = afterEvent(stored, "initialised", this.settings, this.now());
+        await this.write(store, this.state);
+      })
+      .catch((error: unknown) => {
+        if (!this.state) throw error;
+        this.services.reportWriteFailure(error);
+      });
   }
 
   /** Whether the dialog may open now; false until initialised. */
   isDue(): boolean {
-    return this.state !== undefined && isDue(this.state, this.settings, this.services.now());
+    return this.state !== undefined && isDue(this.state, this.settings, this.now());
   }
 
   /**
-   * Applies an event at once; resolves when its change (if any) is stored. Writes are queued, so
-   * they reach the store in the order the events happened.
+   * Applies an event at once; resolves when its change (if any) is stored, or has failed (the
+   * failure goes to `reportWriteFailure`). Changes are queued, so they reach the store in the
+   * order the events happened.
    */
   raise(event: RatePromptEvent): Promise<void> {
     if (!this.state) throw new Error("The rate prompt is not initialised.");
-    const next = afterEvent(this.state, event, this.settings, this.services.now());
+    const next = afterEvent(this.state, event, this.settings, this.now());
     if (next === this.state) return this.writes;
     this.state = next;
-    const write = this.writes.catch(() => undefined).then(() => this.store(next));
-    this.writes = write;
-    return write;
+    this.pending++;
+    const write = this.writes.then(() => this.store(event));
+    this.writes = write.then(
+      () => {
+        this.pending--;
+      },
+      (error: unknown) => {
+        this.pending--;
+        this.services.reportWriteFailure(error);
+      },
+    );
+    return this.writes;
   }
 
   /**
@@ -94,11 +109,40 @@ export class RatePromptComponent {
     return this.services.storeReview.openStorePage(this.settings.storeIds);
   }
 
-  private async store(state: RatePromptState): Promise<void> {
-    const { preferences } = this.services;
-    await preferences.set(this.key("minimumDate"), state.minimumDate);
-    await preferences.set(this.key("launches"), state.launches);
-    await preferences.set(this.key("doNotOpenAgain"), state.doNotOpenAgain);
+  /** The event applied to the stored state, written back; the state in memory follows it. */
+  private store(event: RatePromptEvent): Promise<void> {
+    return this.services.preferences.update(async (store) => {
+      const current = this.state;
+      if (!current) return;
+      const next = afterEvent(await this.read(store, current), event, this.settings, this.now());
+      await this.write(store, next);
+      // Unless a later event is on its way (which the stored state has not seen yet).
+      if (this.pending === 1) this.state = next;
+    });
+  }
+
+  /** The stored state; each key missing or of another type is taken from `fallback`. */
+  private async read(store: PreferenceStore, fallback: RatePromptState): Promise<RatePromptState> {
+    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+      unlessJunk(store.getInteger(this.key("minimumDate"))),
+      unlessJunk(store.getInteger(this.key("launches"))),
+      unlessJunk(store.getBoolean(this.key("doNotOpenAgain"))),
+    ]);
+    return {
+      minimumDate: minimumDate ?? fallback.minimumDate,
+      launches: launches ?? fallback.launches,
+      doNotOpenAgain: doNotOpenAgain ?? fallback.doNotOpenAgain,
+    };
+  }
+
+  private async write(store: PreferenceStore, state: RatePromptState): Promise<void> {
+    await store.set(this.key("minimumDate"), state.minimumDate);
+    await store.set(this.key("launches"), state.launches);
+    await store.set(this.key("doNotOpenAgain"), state.doNotOpenAgain);
+  }
+
+  private now(): number {
+    return this.services.now();
   }
 
   private key(name: keyof RatePromptState): string {

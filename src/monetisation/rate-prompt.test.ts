@@ -2,30 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../app/config-records.ts";
 import { setDebugPrintHook } from "../app/debug-print.ts";
 import { sampleAppConfig } from "../app/testing/sample-config.ts";
-import { decodeBoolean, decodeInteger, encode } from "../platform/preferences/encoding.ts";
-import type { PreferencesPort, PreferenceValue } from "../platform/preferences/index.ts";
+import type { PreferencesPort } from "../platform/preferences/index.ts";
+import { MemoryPreferences } from "../platform/preferences/testing/memory-preferences.ts";
 import type { StoreReviewPort } from "../platform/store-review/index.ts";
 import { type RateDialogRequest, RatePromptManager } from "./rate-prompt.ts";
 import { dayMs } from "./rate-prompt-conditions.ts";
 
 const start = Date.UTC(2026, 0, 10, 9, 0, 0);
-
-/** A preference store in memory over raw texts, decoding like the real adapters. */
-class MemoryPreferences implements PreferencesPort {
-  readonly texts = new Map<string, string>();
-  async getBoolean(key: string) {
-    return decodeBoolean(key, this.texts.get(key) ?? null);
-  }
-  async getInteger(key: string) {
-    return decodeInteger(key, this.texts.get(key) ?? null);
-  }
-  async set(key: string, value: PreferenceValue) {
-    this.texts.set(key, encode(value));
-  }
-  stored() {
-    return Object.fromEntries([...this.texts].map(([key, text]) => [key, JSON.parse(text)]));
-  }
-}
 
 interface Device {
   readonly preferences: MemoryPreferences;
@@ -34,6 +17,8 @@ interface Device {
     openStorePage: ReturnType<typeof vi.fn>;
   };
   clock: number;
+  /** The write failures handed to the app-wide error capture. */
+  readonly reports: unknown[];
 }
 
 function device(options: { ios?: boolean } = {}): Device {
@@ -45,6 +30,7 @@ function device(options: { ios?: boolean } = {}): Device {
       openStorePage: vi.fn(async () => undefined),
     },
     clock: start,
+    reports: [],
   };
   return d;
 }
@@ -58,6 +44,7 @@ async function launch(d: Device, config: AppConfig = sampleAppConfig()) {
     preferences: d.preferences,
     storeReview: d.storeReview,
     now: () => d.clock,
+    reportWriteFailure: (error) => void d.reports.push(error),
   });
   const check = () => manager.check((request) => dialogs.push(request));
   const press = async (label: string) => {
@@ -68,6 +55,29 @@ async function launch(d: Device, config: AppConfig = sampleAppConfig()) {
     await settle();
   };
   return { manager, dialogs, closed, check, press };
+}
+
+/** A start whose store answers only once `release` is called: the component initialises till then. */
+function startOnSlowStore(d: Device) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const store = d.preferences;
+  const slow: PreferencesPort = {
+    getBoolean: (key) => store.getBoolean(key),
+    getInteger: (key) => store.getInteger(key),
+    set: (key, value) => store.set(key, value),
+    update: (change) => gate.then(() => store.update(change)),
+  };
+  const manager = new RatePromptManager();
+  const started = manager.start(sampleAppConfig(), {
+    preferences: slow,
+    storeReview: d.storeReview,
+    now: () => d.clock,
+    reportWriteFailure: (error) => void d.reports.push(error),
+  });
+  return { manager, started, release };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -130,28 +140,24 @@ describe("the rate prompt", () => {
 
   it("checks nothing while the component is still initialising", async () => {
     d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const store = d.preferences;
-    const slow: PreferencesPort = {
-      getBoolean: async (key) => gate.then(() => store.getBoolean(key)),
-      getInteger: async (key) => gate.then(() => store.getInteger(key)),
-      set: (key, value) => store.set(key, value),
-    };
-    const manager = new RatePromptManager();
-    const started = manager.start(sampleAppConfig(), {
-      preferences: slow,
-      storeReview: d.storeReview,
-      now: () => d.clock,
-    });
+    const { manager, started, release } = startOnSlowStore(d);
     const dialogs: RateDialogRequest[] = [];
     manager.check((request) => dialogs.push(request));
     expect(dialogs).toEqual([]);
     release();
     await started;
     manager.check((request) => dialogs.push(request));
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it("makes a check missed while initialising once it is done: the first page drawn may open it", async () => {
+    d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
+    const { manager, started, release } = startOnSlowStore(d);
+    const dialogs: RateDialogRequest[] = [];
+    manager.check((request) => dialogs.push(request));
+    expect(dialogs).toEqual([]);
+    release();
+    await started;
     expect(dialogs).toHaveLength(1);
   });
 
@@ -262,6 +268,36 @@ describe("the rate prompt", () => {
     ]);
   });
 
+  it("counts the launches of two windows started together, and keeps them on an answer", async () => {
+    d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
+    const other: Device = { ...d, preferences: d.preferences.otherWindow() };
+    const [first] = await Promise.all([launch(d), launch(other)]);
+    expect(d.preferences.stored()).toMatchObject({ rateApp_launches: 2 });
+    first.check();
+    await first.press("MAYBE LATER");
+    expect(d.preferences.stored()).toEqual({
+      rateApp_minimumDate: start + 2 * dayMs,
+      rateApp_launches: 2,
+      rateApp_doNotOpenAgain: false,
+    });
+  });
+
+  it("works on in memory when the store refuses every write, and hands each failure on", async () => {
+    d.preferences.texts.set("rateApp_minimumDate", String(start - dayMs));
+    d.preferences.full = true;
+    const app = await launch(d);
+    app.check();
+    expect(app.dialogs).toHaveLength(1);
+    await app.press("NO THANKS");
+    app.check();
+    expect(app.dialogs).toHaveLength(1);
+    expect(d.reports.map((error) => (error as Error).name)).toEqual([
+      "PreferenceWriteError",
+      "PreferenceWriteError",
+    ]);
+    expect(d.preferences.stored()).toEqual({ rateApp_minimumDate: start - dayMs });
+  });
+
   it("still fails when the store itself cannot be read", async () => {
     d.preferences.getInteger = () => Promise.reject(new Error("storage unavailable"));
     const manager = new RatePromptManager();
@@ -269,6 +305,7 @@ describe("the rate prompt", () => {
       preferences: d.preferences,
       storeReview: d.storeReview,
       now: () => d.clock,
+      reportWriteFailure: (error) => void d.reports.push(error),
     });
     await expect(started).rejects.toThrow("storage unavailable");
   });

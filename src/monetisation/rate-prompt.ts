@@ -1,5 +1,5 @@
 import type { AppConfig, RatePromptConfig } from "../app/config-records.ts";
-import { getPreferences } from "../platform/preferences/index.ts";
+import { getPreferences, reportWriteFailure } from "../platform/preferences/index.ts";
 import { getStoreReview } from "../platform/store-review/index.ts";
 import { RatePromptComponent, type RatePromptServices } from "./rate-prompt-component.ts";
 
@@ -32,6 +32,8 @@ export class RatePromptManager {
   private started = false;
   private ready = false;
   private dialogOpen = false;
+  /** The latest check made while the component was still reading its state. */
+  private missedCheck: ShowRateDialog | undefined;
 
   /**
    * Creates the component and starts its initialisation; the returned promise settles with it
@@ -57,13 +59,24 @@ export class RatePromptManager {
     this.component = component;
     return component.initialise().then(() => {
       this.ready = true;
+      // The first page drawn may open the dialog, however long the store took to answer.
+      const missed = this.missedCheck;
+      this.missedCheck = undefined;
+      if (missed) this.check(missed);
     });
   }
 
-  /** Opens the rate dialog (or the iOS review prompt) if it is due; else does nothing. */
+  /**
+   * Opens the rate dialog (or the iOS review prompt) if it is due; else does nothing. A check made
+   * while the component is still initialising is made again once it is done.
+   */
   check(show: ShowRateDialog): void {
     const { component, config } = this;
-    if (!component || !config || !this.ready) return;
+    if (!component || !config) return;
+    if (!this.ready) {
+      this.missedCheck = show;
+      return;
+    }
     // Several frames may check in a row; one dialog at a time.
     if (this.dialogOpen) return;
     if (!component.isDue()) return;
@@ -117,6 +130,7 @@ function platformServices(): RatePromptServices {
     preferences: preferencesWhenReady(),
     storeReview: getStoreReview(),
     now: () => Date.now(),
+    reportWriteFailure,
   };
 }
 
@@ -127,6 +141,7 @@ function preferencesWhenReady(): RatePromptServices["preferences"] {
     getBoolean: async (key) => (await store).getBoolean(key),
     getInteger: async (key) => (await store).getInteger(key),
     set: async (key, value) => (await store).set(key, value),
+    update: async (change) => (await store).update(change),
   };
 }
 

@@ -54,11 +54,14 @@ export function Frame({
   activity,
   children,
   bodyIsMain = false,
+  withBanner = true,
 }: {
   activity: ActivityConfig;
   children: ComponentChildren;
   /** Whether the whole body is the page's main landmark (a dashboard's, header bar included). */
   bodyIsMain?: boolean;
+  /** Whether the banner area is drawn where the activity asks for one. */
+  withBanner?: boolean;
 }) {
   const config = useAppConfig();
   const stack = usePageStack();
@@ -92,7 +95,7 @@ export function Frame({
             ) : (
               <div class="frame__body">{children}</div>
             )}
-            {activity.bannerArea && <BannerArea activity={activity} />}
+            {withBanner && activity.bannerArea && <BannerArea activity={activity} />}
             {hasDrawer && <DrawerView menu={config.drawer} drawer={drawer} />}
           </FrameBox>
         </DrawerContext.Provider>
@@ -125,12 +128,15 @@ function PageBody({ title, children }: { title: string; children: ComponentChild
 export function PageFrame({
   activity,
   children,
+  withBanner = true,
 }: {
   activity: ActivityConfig;
   children: ComponentChildren;
+  /** Whether the banner area is drawn where the activity asks for one. */
+  withBanner?: boolean;
 }) {
   return (
-    <Frame activity={activity}>
+    <Frame activity={activity} withBanner={withBanner}>
       <PageAppBar activity={activity} />
       <PageBody title={activity.title}>{children}</PageBody>
     </Frame>

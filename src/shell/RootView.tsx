@@ -2,7 +2,6 @@ import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
 import { setAdCoverHandler } from "../monetisation/ad-cover.ts";
-import { startRatePrompt } from "../monetisation/rate-prompt.ts";
 import { createAppLinks } from "../platform/app-links/index.ts";
 import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
 import { whenIdle } from "./after-frame.ts";
@@ -10,9 +9,9 @@ import { openAppLink } from "./app-links.ts";
 import { AppConfigContext, PageStackContext } from "./contexts.ts";
 import { DialogLayer } from "./dialogs.tsx";
 import { historyRoutes } from "./history-routes.ts";
-import { checkLaunchNotice } from "./launch-notice.ts";
 import { PageStackView } from "./PageStackView.tsx";
 import { PageStack, type PageStackObserver } from "./page-stack.ts";
+import { loadPrompts } from "./prompts-loader.ts";
 import { buildRouteTable, preloadScreens } from "./route-table.tsx";
 import { warmContentOrigin } from "./warm-content-origin.ts";
 import "virtual:app-fonts.css";
@@ -52,8 +51,8 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
     document.title = config.appName;
     if (import.meta.env.MODE === "test")
       void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack));
-    void startRatePrompt(config);
-    void checkLaunchNotice(stack, config);
+    // Where a failed download of the prompts ends: the app-wide capture.
+    void loadPrompts().then((prompts) => prompts.startPrompts(stack, config));
     return whenIdle(() => {
       warmContentOrigin();
       // Where a failed download of a screen ends: the app-wide capture (it loads again when opened).

@@ -1,37 +1,41 @@
 import { describe, expect, it, vi } from "vitest";
 import { setDebugPrintHook } from "../app/debug-print.ts";
 import { sampleAppConfig } from "../app/testing/sample-config.ts";
-import { decodeBoolean, decodeInteger, encode } from "../platform/preferences/encoding.ts";
-import type { PreferencesPort, PreferenceValue } from "../platform/preferences/index.ts";
+import type { PreferenceValue } from "../platform/preferences/index.ts";
+import { MemoryPreferences } from "../platform/preferences/testing/memory-preferences.ts";
 import type { AppPageStack } from "./contexts.ts";
 import { checkLaunchNotice, type LaunchNoticeEnv } from "./launch-notice.ts";
 
-/** A store over raw texts, decoding like the real adapters. */
-function memoryStore(initial: Record<string, string>) {
-  const texts = new Map(Object.entries(initial));
-  const writes: [string, PreferenceValue][] = [];
-  const store: PreferencesPort = {
-    getBoolean: async (key) => decodeBoolean(key, texts.get(key) ?? null),
-    getInteger: async (key) => decodeInteger(key, texts.get(key) ?? null),
-    set: async (key, value) => {
-      writes.push([key, value]);
-      texts.set(key, encode(value));
-    },
-  };
-  return { store, writes };
+/** A memory store that keeps a list of its writes. */
+class RecordingPreferences extends MemoryPreferences {
+  readonly writes: [string, PreferenceValue][] = [];
+  override async set(key: string, value: PreferenceValue) {
+    this.writes.push([key, value]);
+    await super.set(key, value);
+  }
 }
 
-function run(initial: Record<string, string>) {
-  const { store, writes } = memoryStore(initial);
+/** One start of the app on `store`: the check, with its frames and reports kept. */
+function start(store: MemoryPreferences) {
   const frames: (() => void)[] = [];
   const shown: string[] = [];
+  const reports: unknown[] = [];
   const env: LaunchNoticeEnv = {
     preferences: async () => store,
     afterNextFrame: (callback) => void frames.push(callback),
     show: (_stack, notice) => void shown.push(notice.title),
+    reportWriteFailure: (error) => void reports.push(error),
   };
   const done = checkLaunchNotice({} as AppPageStack, sampleAppConfig(), env);
-  return { done, writes, frames, shown };
+  const drawFrames = () => {
+    for (const frame of frames.splice(0)) frame();
+  };
+  return { done, frames, shown, reports, drawFrames };
+}
+
+function run(initial: Record<string, string>) {
+  const store = new RecordingPreferences(new Map(Object.entries(initial)));
+  return { ...start(store), writes: store.writes };
 }
 
 describe("checkLaunchNotice", () => {
@@ -69,6 +73,7 @@ describe("checkLaunchNotice", () => {
       preferences,
       afterNextFrame: (callback) => callback(),
       show,
+      reportWriteFailure: () => {},
     });
     expect([preferences.mock.calls.length, show.mock.calls.length]).toEqual([0, 0]);
   });
@@ -79,8 +84,29 @@ describe("checkLaunchNotice", () => {
       preferences: () => Promise.reject(new Error("no store")),
       afterNextFrame: (callback) => callback(),
       show,
+      reportWriteFailure: () => {},
     });
     await expect(failing).rejects.toThrow("no store");
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it("shows the notice in one of two windows of a fresh installation started together", async () => {
+    const first = new MemoryPreferences();
+    const windows = [start(first), start(first.otherWindow())];
+    await Promise.all(windows.map((window) => window.done));
+    for (const window of windows) window.drawFrames();
+    expect(windows.map((window) => window.shown)).toEqual([["Launch notice"], []]);
+  });
+
+  it("shows nothing where the flag cannot be stored, start after start", async () => {
+    const store = new MemoryPreferences();
+    store.full = true;
+    for (const _ of [1, 2]) {
+      const { done, shown, reports, drawFrames } = start(store);
+      await done;
+      drawFrames();
+      expect(shown).toEqual([]);
+      expect(reports).toEqual([expect.objectContaining({ name: "PreferenceWriteError" })]);
+    }
   });
 });

@@ -1,18 +1,32 @@
 import type { ComponentChild } from "preact";
-import type { ActivityEntry, AppConfig } from "../app/config-records.ts";
+import type {
+  AboutActivity,
+  ActivityConfig,
+  ActivityEntry,
+  AppConfig,
+  CustomPageActivity,
+} from "../app/config-records.ts";
 import { entryByRoute } from "../app/lookups.ts";
 import { DashboardScreen } from "../screens/DashboardScreen.tsx";
-import { lazyComponent } from "./lazy-component.tsx";
+import { lazyComponent, type NotLoadedProps } from "./lazy-component.tsx";
+import { ScreenNotLoaded } from "./ScreenNotLoaded.tsx";
+
+/** A screen whose script failed to download: its frame, and a body that tries again. */
+function notLoaded<A extends ActivityConfig>({ props, retry }: NotLoadedProps<{ activity: A }>) {
+  return <ScreenNotLoaded activity={props.activity} retry={retry} />;
+}
 
 /*
  * Dashboards (the first screen) come with the app's script; the other screens load in the
  * background once the first screen is up (preloadScreens), or when first opened.
  */
-const CustomPageScreen = lazyComponent(() =>
-  import("../screens/CustomPageScreen.tsx").then((module) => module.CustomPageScreen),
+const CustomPageScreen = lazyComponent(
+  () => import("../screens/CustomPageScreen.tsx").then((module) => module.CustomPageScreen),
+  notLoaded<CustomPageActivity>,
 );
-const AboutScreen = lazyComponent(() =>
-  import("../screens/AboutScreen.tsx").then((module) => module.AboutScreen),
+const AboutScreen = lazyComponent(
+  () => import("../screens/AboutScreen.tsx").then((module) => module.AboutScreen),
+  notLoaded<AboutActivity>,
 );
 
 /** Fetches the screens that are not drawn at start, ahead of their first opening. */

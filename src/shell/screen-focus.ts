@@ -16,12 +16,12 @@ function isDrawn(page: HTMLElement): boolean {
 }
 
 /** Whether the focus still lies where nobody put it since the change: nowhere, or on a page below. */
-function isFocusFree(page: HTMLElement): boolean {
+export function isFocusFree(page: HTMLElement): boolean {
   const focused = document.activeElement;
   return !focused || focused === document.body || !page.contains(focused);
 }
 
-function focusTitle(page: HTMLElement): void {
+export function focusTitle(page: HTMLElement): void {
   const title = titleOf(page);
   // Focusable by script only: not a stop of the Tab order.
   if (!title.hasAttribute("tabindex")) title.setAttribute("tabindex", "-1");

@@ -34,6 +34,8 @@ interface Screen {
   /** Another build than the sample's. */
   readonly appConfig?: string;
   readonly storedPreferences?: Readonly<Record<string, string>>;
+  /** Set up before the app opens. */
+  readonly before?: (page: Page) => Promise<void>;
   /** Brings the screen up from the app's first page and waits until it is drawn and still. */
   readonly show: (page: Page) => Promise<void>;
 }
@@ -68,6 +70,16 @@ const screens: readonly Screen[] = [
     show: async (page) => {
       await pushNamed(page, firstPage.route);
       await expect(webView(page).getByRole("heading", { level: 1 })).toBeVisible();
+    },
+  },
+  {
+    name: "a custom page whose script could not be downloaded",
+    before: async (page) => {
+      await page.route(/\/_app\/CustomPageScreen-[^/]*\.js$/, (route) => route.abort());
+    },
+    show: async (page) => {
+      await pushNamed(page, firstPage.route);
+      await expect(topPage(page).getByRole("button", { name: "Try again" })).toBeVisible();
     },
   },
   {
@@ -138,6 +150,7 @@ test.describe("axe finds no WCAG 2.2 AA or best-practice violation", () => {
       test(`on ${screen.name}`, async ({ app, page }) => {
         const server = screen.appConfig ? await serveApp(buildFolder(screen.appConfig)) : undefined;
         try {
+          await screen.before?.(page);
           if (server) {
             await page.goto(server.url);
             await page.waitForFunction(() => window.appTest !== undefined);

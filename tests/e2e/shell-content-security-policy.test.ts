@@ -1,25 +1,11 @@
 import { expect, test } from "./harness/fixtures.ts";
 import { pressBack, topPage, webView } from "./harness/screens.ts";
-
-declare global {
-  interface Window {
-    policyViolations?: string[];
-  }
-}
+import { expectNoPolicyViolations, recordPolicyViolations } from "./policy-violations.ts";
 
 const termsUrl = "https://velmora.example.com/terms";
 
 test.describe("the shell's Content-Security-Policy", () => {
-  test.beforeEach(async ({ context }) => {
-    // Every document, the app's and the frames', records what its policy refused.
-    await context.addInitScript(() => {
-      const violations: string[] = [];
-      window.policyViolations = violations;
-      addEventListener("securitypolicyviolation", (event) =>
-        violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
-      );
-    });
-  });
+  test.beforeEach(({ context }) => recordPolicyViolations(context));
 
   test("allows everything the app uses and refuses what it does not", async ({ app, page }) => {
     await page.route(termsUrl, (route) =>
@@ -35,9 +21,7 @@ test.describe("the shell's Content-Security-Policy", () => {
     await pressBack(page);
     await expect(topPage(page)).toHaveAttribute("data-route", "/about");
 
-    for (const frame of page.frames()) {
-      expect(await frame.evaluate(() => window.policyViolations), frame.url()).toEqual([]);
-    }
+    await expectNoPolicyViolations(page);
 
     // The policy is in force: an address the app has no use for is refused.
     await page.evaluate(() => fetch("https://elsewhere.example.net/").catch(() => undefined));

@@ -11,7 +11,12 @@ import type {
 import { AdLoadError } from "../../platform/ads/definitions.ts";
 import type { AppLifecyclePort, AppLifecycleState } from "../../platform/app-lifecycle/index.ts";
 import type { DeviceInfoPort } from "../../platform/device-info/index.ts";
-import type { HttpPort, HttpResponse } from "../../platform/http/index.ts";
+import {
+  AnswerTooLargeError,
+  type HttpGetOptions,
+  type HttpPort,
+  type HttpResponse,
+} from "../../platform/http/index.ts";
 import type { PermissionStatus, PermissionsPort } from "../../platform/permissions/index.ts";
 
 /** Lets queued promise callbacks run. */
@@ -172,16 +177,25 @@ export class FakeHttp implements HttpPort {
   fallback: FakeAnswer = { body: "{}" };
   readonly aborted: string[] = [];
 
-  get(options: { url: string; signal?: AbortSignal }): Promise<HttpResponse> {
+  /** The body limit of every request, in order. */
+  readonly limits: (number | undefined)[] = [];
+
+  get(options: HttpGetOptions): Promise<HttpResponse> {
     this.urls.push(options.url);
+    this.limits.push(options.maxBodyBytes);
     const answer = this.script.shift() ?? this.fallback;
     options.signal?.addEventListener("abort", () => this.aborted.push(options.url));
     if (answer === "never") return new Promise(() => {});
     if ("error" in answer) return Promise.reject(answer.error);
+    // Read as the port reads it: up to the limit, or not at all.
+    const { maxBodyBytes } = options;
+    const body = new TextEncoder().encode(maxBodyBytes === undefined ? "" : answer.body);
+    if (maxBodyBytes !== undefined && body.byteLength > maxBodyBytes)
+      return Promise.reject(new AnswerTooLargeError(options.url, maxBodyBytes));
     const response = {
       status: "status" in answer ? (answer.status ?? 200) : 200,
       contentType: "contentType" in answer ? answer.contentType : "application/json; charset=utf-8",
-      body: new TextEncoder().encode(answer.body),
+      body,
     };
     if ("after" in answer) return answer.after.then(() => response);
     return Promise.resolve(response);

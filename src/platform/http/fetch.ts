@@ -1,4 +1,9 @@
-import type { HttpPort, HttpResponse } from "./definitions.ts";
+import {
+  AnswerTooLargeError,
+  type HttpGetOptions,
+  type HttpPort,
+  type HttpResponse,
+} from "./definitions.ts";
 
 /*
  * The web view's fetch, on every platform: the native shells run the same web view, and with
@@ -6,10 +11,7 @@ import type { HttpPort, HttpResponse } from "./definitions.ts";
  * are pooled by the web view; a request cannot ask for a connection of its own.
  */
 export class FetchHttp implements HttpPort {
-  async get(options: {
-    readonly url: string;
-    readonly signal?: AbortSignal;
-  }): Promise<HttpResponse> {
+  async get(options: HttpGetOptions): Promise<HttpResponse> {
     const response = await fetch(options.url, {
       method: "GET",
       cache: "no-store",
@@ -19,7 +21,33 @@ export class FetchHttp implements HttpPort {
     return {
       status: response.status,
       contentType: response.headers.get("content-type") ?? undefined,
-      body: new Uint8Array(await response.arrayBuffer()),
+      body: await readBody(response, options),
     };
   }
+}
+
+/**
+ * The body as it streams in, up to the limit: a longer one is cancelled at the first chunk past
+ * it, so a huge answer costs no more than the limit.
+ */
+async function readBody(response: Response, options: HttpGetOptions): Promise<Uint8Array> {
+  const limit = options.maxBodyBytes;
+  if (limit === undefined || !response.body) {
+    await response.body?.cancel().catch(() => undefined);
+    return new Uint8Array();
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(options.url, limit);
+    }
+    chunks.push(value);
+  }
+  return new Uint8Array(await new Blob(chunks).arrayBuffer());
 }

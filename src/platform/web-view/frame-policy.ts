@@ -3,10 +3,20 @@ import { contentOrigin } from "../packaged-assets.ts";
 /*
  * The frames the shell may show, added to its policy (index.html carries the rest) once the
  * content origin is known, which differs by where the app runs: the packaged pages' origin, and
- * https pages (the terms page and wherever its links lead, which load in place unasked).
+ * the origins of the web pages the app shows (the terms page). A page's link to another origin
+ * is refused there.
  */
 
 let declared = false;
+let webPageOrigins: readonly string[] = [];
+
+/**
+ * The origins of the web pages the app shows in its web views; set at start, before the frame
+ * sources are declared.
+ */
+export function allowWebPageFrames(origins: readonly string[]): void {
+  webPageOrigins = origins;
+}
 
 /** Declares the frame sources before the first web view creates its frame; once per document. */
 export function declareFrameSources(): void {
@@ -14,6 +24,6 @@ export function declareFrameSources(): void {
   declared = true;
   const meta = document.createElement("meta");
   meta.httpEquiv = "Content-Security-Policy";
-  meta.content = `frame-src ${contentOrigin()} https:`;
+  meta.content = ["frame-src", contentOrigin(), ...new Set(webPageOrigins)].join(" ");
   document.head.append(meta);
 }
