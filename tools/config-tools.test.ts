@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -68,8 +69,15 @@ describe("the configuration tools", () => {
     expect(policy?.trim()).toMatch(
       /^<meta http-equiv="Content-Security-Policy" content="script-src 'self';[^"]* connect-src 'self' https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
     );
+    // The policy lets exactly the page runtime the build put first in every page run.
+    const page = readFileSync(
+      join(out, "downloaded_assets/custompage_1629086363_0387f4fb14/index.html"),
+      "utf8",
+    );
+    const runtime = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? "";
+    const hash = createHash("sha256").update(runtime).digest("base64");
     expect(JSON.parse(readFileSync(join(out, "content-headers.json"), "utf8"))).toEqual({
-      "Content-Security-Policy": "default-src 'self'; img-src *",
+      "Content-Security-Policy": `default-src 'self'; img-src *; script-src 'self' 'sha256-${hash}'`,
       "X-Content-Type-Options": "nosniff",
     });
     expect(head).toMatch(/<script type="module" blocking="render" crossorigin src="\/_app\/index-/);

@@ -34,7 +34,7 @@ describe("injectPageRuntime", () => {
 
 describe("inlineScript", () => {
   it("keeps texts inside the code from ending the element early", () => {
-    const element = inlineScript('a("</script><b>"); c("<!--")');
+    const { element } = inlineScript('a("</script><b>"); c("<!--")');
     expect(element).toBe('<script>a("<\\/script><b>"); c("<\\!--")</script>');
     expect(element.match(/<\/script/gi)).toHaveLength(1);
   });

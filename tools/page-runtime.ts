@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import { build, type Rolldown } from "vite";
 
@@ -33,9 +34,19 @@ export async function buildPageRuntime(): Promise<string> {
   return chunk.code;
 }
 
-/** A script as an inline element that no text inside it can end early. */
-export function inlineScript(code: string): string {
-  return `<script>${code.replace(/<\/(script)/gi, "<\\/$1").replace(/<!--/g, "<\\!--")}</script>`;
+/** The runtime as it goes into every packaged page. */
+export interface InlinePageRuntime {
+  /** The inline script element. */
+  readonly element: string;
+  /** The hash source ("'sha256-…'") a page policy lets exactly this script run by. */
+  readonly hashSource: string;
+}
+
+/** A script as an inline element that no text inside it can end early, with its hash. */
+export function inlineScript(code: string): InlinePageRuntime {
+  const text = code.replace(/<\/(script)/gi, "<\\/$1").replace(/<!--/g, "<\\!--");
+  const hash = createHash("sha256").update(text, "utf8").digest("base64");
+  return { element: `<script>${text}</script>`, hashSource: `'sha256-${hash}'` };
 }
 
 /**

@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
+import { allowPageRuntime } from "../src/app/page-policy.ts";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
 import {
@@ -11,15 +12,22 @@ import {
   contentOriginServes,
   isPicture,
 } from "./content-origin.ts";
-import { appHeaders, contentHeaders, framedByApp, shellPolicy } from "./content-security-policy.ts";
+import {
+  appHeaders,
+  contentHeaders,
+  framedByApp,
+  type Headers,
+  shellPolicy,
+} from "./content-security-policy.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
   buildPageRuntime,
+  type InlinePageRuntime,
   injectPageRuntime,
   inlineScript,
   pageRuntimeSources,
 } from "./page-runtime.ts";
-import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
+import { builtContentHeaders, type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
 
 const virtualId = "virtual:app-config";
 
@@ -35,22 +43,40 @@ async function htmlFilesUnder(folder: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** The packaged files' headers: the page policy, letting this build of the page runtime run. */
+function pageHeaders(pagePolicy: string, runtime: InlinePageRuntime): Headers {
+  return contentHeaders(allowPageRuntime(pagePolicy, runtime.hashSource));
+}
+
 /**
  * Opens the content origin beside a dev or preview server, on the port after the app's, once the
- * app's server listens; closes it with the app's server.
+ * app's server listens; closes it with the app's server. Each answer waits for the packaged
+ * files' headers (the page runtime's hash is in them).
  */
 function openContentOrigin(
   appServer: Server | null,
   folder: string,
-  options: Omit<FolderOptions, "headers"> & { readonly pagePolicy: string },
+  options: Omit<FolderOptions, "headers"> & { readonly headers: () => Promise<Headers> },
   logger: Logger,
 ): void {
   if (!appServer) return;
   appServer.once("listening", () => {
     const { address, port } = appServer.address() as AddressInfo;
     const host = address.includes(":") ? `[${address}]` : address;
-    const headers = framedByApp(contentHeaders(options.pagePolicy), `http://${host}:${port}`);
-    const content = createServer(folderHandler(folder, { ...options, headers: () => headers }));
+    const appOrigin = `http://${host}:${port}`;
+    const content = createServer((request, response) => {
+      options.headers().then(
+        (headers) =>
+          folderHandler(folder, { ...options, headers: () => framedByApp(headers, appOrigin) })(
+            request,
+            response,
+          ),
+        (error: unknown) => {
+          logger.error(`Packaged content not served: ${String(error)}`);
+          response.writeHead(500).end();
+        },
+      );
+    });
     content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
     content.listen(port + contentPortOffset, address, () =>
       logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
@@ -135,22 +161,22 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     configureServer(server) {
       const { contentDir, config } = load();
       // The page runtime is built on first use and again after a change to its sources.
-      let runtime: Promise<string> | undefined;
+      let built: Promise<InlinePageRuntime> | undefined;
       server.watcher.on("change", (file) => {
         if (pageRuntimeSources.some((source) => file === source || file.startsWith(source + sep)))
-          runtime = undefined;
+          built = undefined;
       });
-      const transformHtml = async (html: string) => {
-        runtime ??= buildPageRuntime().then(inlineScript);
-        return injectPageRuntime(html, await runtime);
+      const runtime = () => {
+        built ??= buildPageRuntime().then(inlineScript);
+        return built;
       };
       openContentOrigin(
         server.httpServer as Server | null,
         contentDir,
         {
           serves: contentOriginServes,
-          transformHtml,
-          pagePolicy: config.pageContentSecurityPolicy,
+          transformHtml: async (html) => injectPageRuntime(html, (await runtime()).element),
+          headers: async () => pageHeaders(config.pageContentSecurityPolicy, await runtime()),
         },
         server.config.logger,
       );
@@ -162,7 +188,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       openContentOrigin(
         server.httpServer as Server | null,
         outDir,
-        { serves: contentOriginServes, pagePolicy: load().config.pageContentSecurityPolicy },
+        { serves: contentOriginServes, headers: () => builtContentHeaders(outDir) },
         server.config.logger,
       );
     },
@@ -191,14 +217,14 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     },
     async writeBundle() {
       const { contentDir, config } = load();
+      const runtime = inlineScript(await buildPageRuntime());
       await writeFile(
         join(outDir, contentHeadersFile),
-        `${JSON.stringify(contentHeaders(config.pageContentSecurityPolicy), null, 2)}\n`,
+        `${JSON.stringify(pageHeaders(config.pageContentSecurityPolicy, runtime), null, 2)}\n`,
       );
-      const script = inlineScript(await buildPageRuntime());
       for (const page of await htmlFilesUnder(contentDir)) {
         const target = join(outDir, relative(contentDir, page));
-        await writeFile(target, injectPageRuntime(await readFile(page, "utf8"), script));
+        await writeFile(target, injectPageRuntime(await readFile(page, "utf8"), runtime.element));
       }
     },
   };

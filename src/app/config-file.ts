@@ -3,6 +3,7 @@ import { parseArgb } from "./colors.ts";
 import { bannerKind, interstitialKind } from "./config-records.ts";
 import { fontCatalogue } from "./fonts.ts";
 import { iconCatalogue, iconKey } from "./icon-catalogue.ts";
+import { pageRuntimeBlocker } from "./page-policy.ts";
 
 /*
  * The format of the configuration file an app maker writes (config/app.config.json). This module
@@ -274,7 +275,8 @@ export const appConfigFileSchema = z.strictObject({
   /**
    * The Content-Security-Policy of the packaged pages: what they may load and reach. The default
    * keeps a page to its own files (scripts, styles, pictures, fonts, media, frames) and lets its
-   * inline scripts and styles run, as the page runtime needs. Who may frame a page (the app) is
+   * inline scripts and styles run. The build lets the page runtime run under any policy that
+   * allows scripts at all (src/app/page-policy.ts). Who may frame a page (the app) is
    * added by the servers.
    */
   pageContentSecurityPolicy: z
@@ -282,6 +284,11 @@ export const appConfigFileSchema = z.strictObject({
     .regex(/^[\x20-\x7e]+$/, { message: "must be one line of printable ASCII (a header value)" })
     .refine((policy) => !/frame-ancestors/i.test(policy), {
       message: "must not name frame-ancestors: only the app may frame a packaged page",
+    })
+    .superRefine((policy, context) => {
+      const blocker = pageRuntimeBlocker(policy);
+      if (blocker)
+        context.addIssue({ code: "custom", message: `must let the page runtime run: ${blocker}` });
     })
     .default(defaultPageContentSecurityPolicy),
   /**
