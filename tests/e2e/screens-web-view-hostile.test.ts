@@ -229,6 +229,44 @@ test.describe("the web view's history", () => {
   });
 });
 
+test.describe("the browser's history", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.open();
+  });
+
+  const backs: [string, (page: Page) => Promise<void>][] = [
+    // page.goBack() would wait for the app's document to change.
+    ["the browser's back button", (page) => page.evaluate(() => history.back())],
+    ["the app bar's back button", pressBack],
+  ];
+  for (const button of ["Push states through a fresh frame", "Push states in a frame of its own"]) {
+    for (const [name, back] of backs) {
+      test(`keeps in step with the app's pages past a page's own entries (${button}; ${name})`, async ({
+        app,
+        page,
+      }) => {
+        await openHostilePage(page, "A page adding browser entries", "Entries");
+        const flooded = await floodSeen(page);
+        await webView(page).getByRole("button", { name: button }).click();
+        await flooded();
+        await back(page);
+        await expect(webView(page).getByRole("heading", { name: "Hostile Pages" })).toBeVisible();
+        expect(await routes(page)).toEqual([home, hostile]);
+        await expect(page).toHaveURL(`${app.url}#${hostile}`);
+        await back(page);
+        await expectRoutes(page, [home]);
+        await expect(page).toHaveURL(app.url);
+        // The entries the app makes later are in step too.
+        await pushNamed(page, "/about");
+        await expect(page).toHaveURL(`${app.url}#/about`);
+        await page.evaluate(() => history.back());
+        await expectRoutes(page, [home]);
+        await expect(page).toHaveURL(app.url);
+      });
+    }
+  }
+});
+
 test.describe("Escape inside a page", () => {
   test("acts as back unless the page handles it", async ({ app, page }) => {
     await app.open();

@@ -1,7 +1,6 @@
 import { contentOrigin, contentUrl, isOnContentOrigin } from "../packaged-assets.ts";
 import { type LoadFailure, NavigationDecision, type WebViewController } from "./definitions.ts";
 import { shellMessage, toPageMessage } from "./messages.ts";
-import { PageEntries } from "./page-entries.ts";
 import { isReachable } from "./reachability.ts";
 import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
 
@@ -144,8 +143,6 @@ function stopListeningToFrame(session: FrameSession): void {
  */
 export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
-  /** Entries of a remote page's own links in the browser's history; newer than `history`'s. */
-  private readonly pageEntries = new PageEntries();
   private pending: PendingLoad | undefined;
   /** Whether a request of the page is being decided. */
   private deciding = false;
@@ -168,14 +165,10 @@ export class FrameSession implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.pageEntries.any || this.history.canGoBack);
+    return Promise.resolve(this.history.canGoBack);
   }
 
   goBack(): Promise<void> {
-    if (this.pageEntries.any) {
-      this.pageEntries.back();
-      return Promise.resolve();
-    }
     const previous = this.history.previous;
     if (previous === undefined) return Promise.resolve();
     if (this.history.currentInDocument && !this.pending) {
@@ -312,12 +305,8 @@ export class FrameSession implements WebViewController {
 
   private handleLoad(): void {
     const pending = this.pending;
-    if (this.showsInitialDocument()) return;
-    if (!pending) {
-      this.pageEntries.noteLoadOfPage();
-      return;
-    }
-    if (pending.loadSeen) return;
+    // A load the web view did not start (a link followed inside a remote page) is the page's.
+    if (this.showsInitialDocument() || !pending || pending.loadSeen) return;
     if (!pending.local) {
       this.finish(pending);
       return;
@@ -342,7 +331,6 @@ export class FrameSession implements WebViewController {
   private finish(pending: PendingLoad): void {
     this.pending = undefined;
     pending.settle();
-    this.pageEntries.noteOwnLoad();
     if (pending.local && pending.loadedUrl === undefined) this.fail(pending.url, pending.move);
     else this.history.commit(pending.loadedUrl ?? pending.url, pending.move);
   }
