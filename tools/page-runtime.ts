@@ -49,19 +49,18 @@ export function inlineScript(code: string): InlinePageRuntime {
   return { element: `<script>${text}</script>`, hashSource: `'sha256-${hash}'` };
 }
 
+/** What may come before the doctype: a byte order mark, white space and comments. */
+const doctypeAtStart = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
+
 /**
- * The page with the runtime as its first script: right after the `<head>` tag, else after the
- * `<html>` tag, else after the doctype, else at the very start. The servers name the character
- * set in the Content-Type header, so pushing a page's `<meta charset>` further down is harmless.
+ * The page with the runtime as its first script, ahead of anything the page holds: right after
+ * the doctype, or at the very start of a page without one (after a byte order mark). The parser
+ * puts it into the head all the same, and an `<html>` tag after it keeps its attributes. The
+ * servers name the character set in the Content-Type header, so pushing a page's
+ * `<meta charset>` further down is harmless.
  */
 export function injectPageRuntime(html: string, script: string): string {
-  for (const tag of [/<head(?=[\s>/])[^>]*>/i, /<html(?=[\s>/])[^>]*>/i, /<!doctype[^>]*>/i]) {
-    const match = tag.exec(html);
-    if (match) {
-      const end = match.index + match[0].length;
-      return html.slice(0, end) + script + html.slice(end);
-    }
-  }
-  const bom = html.startsWith("\uFEFF") ? "\uFEFF" : "";
-  return bom + script + html.slice(bom.length);
+  const doctype = doctypeAtStart.exec(html);
+  const at = doctype ? doctype[0].length : html.startsWith("\uFEFF") ? 1 : 0;
+  return html.slice(0, at) + script + html.slice(at);
 }
