@@ -249,6 +249,18 @@ test.describe("a page's steps inside itself", () => {
     await expectRoutes(page, [home]);
   });
 
+  test("are 50 at most, however often the user presses", async ({ page }) => {
+    await openHostilePage(page, "A page pushing states", "Steps");
+    const frame = webView(page);
+    await frame.getByRole("button", { name: "Push a state" }).focus();
+    for (let press = 0; press < 52; press++) await page.keyboard.press("Enter");
+    await expect(frame.getByText("Step 52")).toBeVisible();
+    for (let back = 0; back < 50; back++) await pressBack(page);
+    await expect(frame.getByText("Step 0")).toBeVisible();
+    await pressBack(page);
+    await expect(frame.getByRole("heading", { name: "Hostile Pages" })).toBeVisible();
+  });
+
   test("are only at the page's own address", async ({ page }) => {
     await openHostilePage(page, "A page pushing states", "Steps");
     const frame = webView(page);
