@@ -8,6 +8,7 @@ const projectRoot = resolve(import.meta.dirname, "..");
 export const pageRuntimeSources = [
   resolve(projectRoot, "src/page-runtime"),
   resolve(projectRoot, "src/platform/web-view/messages.ts"),
+  resolve(projectRoot, "src/platform/web-view/page-steps.ts"),
 ];
 
 /** Builds the page runtime (src/page-runtime/) into one self-contained, minified script. */

@@ -4,6 +4,7 @@ import {
   type ShellMessage,
   shellMessageChannel,
 } from "../platform/web-view/messages.ts";
+import { isSameDocument, maxStepsPerDocument } from "../platform/web-view/page-steps.ts";
 
 /*
  * The page-side runtime of the web view. The build and the dev server add it, as the first script,
@@ -48,9 +49,6 @@ interface Entry {
   readonly y: number;
 }
 
-/** The steps a document keeps (browsers keep about as many entries per tab); the shell's too. */
-const maxSteps = 50;
-
 /** A getter of a prototype as the browser made it, before any script of the page could change it. */
 function getterOf<T>(
   prototype: object | undefined,
@@ -59,16 +57,6 @@ function getterOf<T>(
   const get = prototype && Object.getOwnPropertyDescriptor(prototype, name)?.get;
   const apply = Reflect.apply;
   return get ? (self) => apply(get, self, []) : undefined;
-}
-
-/** Whether two addresses are one document: only their query or fragment differ. */
-function isSameDocument(a: string, b: string): boolean {
-  try {
-    const [left, right] = [new URL(a), new URL(b)];
-    return left.origin === right.origin && left.pathname === right.pathname;
-  } catch {
-    return false;
-  }
 }
 
 function start(): void {
@@ -229,7 +217,7 @@ function start(): void {
     move();
     const pressed = activation();
     if (pressed === 0 || pressed <= lastStepActivation) return;
-    if (!isSameDocument(left.url, location.href) || entries.length >= maxSteps) return;
+    if (!isSameDocument(left.url, location.href) || entries.length >= maxStepsPerDocument) return;
     lastStepActivation = pressed;
     steps += 1;
     entries.push({ step: steps, ...left });

@@ -6,6 +6,7 @@ import {
   type WebViewController,
 } from "./definitions.ts";
 import { type PageMessage, shellMessage, toPageMessage } from "./messages.ts";
+import { isSameDocument, maxStepsPerDocument } from "./page-steps.ts";
 import { isReachable } from "./reachability.ts";
 import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
 
@@ -28,9 +29,6 @@ const answerMs = 2000;
  */
 const lateAnnouncementMs = 300;
 
-/** The steps a document may take in the history (browsers keep about as many entries per tab). */
-const maxStepsPerDocument = 50;
-
 /**
  * What a document has used of the user's presses (the page runtime's count of them): a step in
  * the history and a hand-off each need a press after the last one used for the same.
@@ -48,16 +46,6 @@ interface ShownDocument {
   /** Its address as confirmed: its steps keep to it. */
   readonly url: string;
   readonly used: PressesUsed;
-}
-
-/** Whether two addresses are one document: only their query or fragment differ. */
-function isSameDocument(a: string, b: string): boolean {
-  try {
-    const [left, right] = [new URL(a), new URL(b)];
-    return left.origin === right.origin && left.pathname === right.pathname;
-  } catch {
-    return false;
-  }
 }
 
 /** Whether the user pressed anything in the app (a page's frame included) in the last seconds. */
