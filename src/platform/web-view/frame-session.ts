@@ -172,7 +172,8 @@ function stopListeningToFrame(session: FrameSession): void {
  *
  * One page cannot flood the app: requests are dropped while one is being decided, while a load is
  * under way whose document has not started (they come from the document being left), and while
- * the web view is out of the user's reach (inert, as a page under another).
+ * the web view is out of the user's reach (inert, as a page under another). A step in the history
+ * and a hand-off to the device each take a press of the user's in the page, once (`pressesOf`).
  */
 export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
