@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -90,8 +91,15 @@ describe("the configuration tools", () => {
       /^<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self';[^"]* connect-src 'self' https:\/\/adcontrol\.velmora\.example\.com https:\/\/errors\.velmora\.example\.com/,
     );
     expect(referrer?.trim()).toBe('<meta name="referrer" content="no-referrer" />');
+    // The policy lets exactly the page runtime the build put first in every page run.
+    const page = readFileSync(
+      join(out, "downloaded_assets/custompage_1629086363_0387f4fb14/index.html"),
+      "utf8",
+    );
+    const runtime = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? "";
+    const hash = createHash("sha256").update(runtime).digest("base64");
     expect(JSON.parse(readFileSync(join(out, "content-headers.json"), "utf8"))).toEqual({
-      "Content-Security-Policy": "default-src 'self'; img-src *",
+      "Content-Security-Policy": `default-src 'self'; img-src *; script-src 'self' 'sha256-${hash}'`,
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "no-referrer",
     });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import { build, type Rolldown } from "vite";
 
@@ -7,6 +8,7 @@ const projectRoot = resolve(import.meta.dirname, "..");
 export const pageRuntimeSources = [
   resolve(projectRoot, "src/page-runtime"),
   resolve(projectRoot, "src/platform/web-view/messages.ts"),
+  resolve(projectRoot, "src/platform/web-view/page-steps.ts"),
 ];
 
 /** Builds the page runtime (src/page-runtime/) into one self-contained, minified script. */
@@ -33,24 +35,33 @@ export async function buildPageRuntime(): Promise<string> {
   return chunk.code;
 }
 
-/** A script as an inline element that no text inside it can end early. */
-export function inlineScript(code: string): string {
-  return `<script>${code.replace(/<\/(script)/gi, "<\\/$1").replace(/<!--/g, "<\\!--")}</script>`;
+/** The runtime as it goes into every packaged page. */
+export interface InlinePageRuntime {
+  /** The inline script element. */
+  readonly element: string;
+  /** The hash source ("'sha256-…'") a page policy lets exactly this script run by. */
+  readonly hashSource: string;
 }
 
+/** A script as an inline element that no text inside it can end early, with its hash. */
+export function inlineScript(code: string): InlinePageRuntime {
+  const text = code.replace(/<\/(script)/gi, "<\\/$1").replace(/<!--/g, "<\\!--");
+  const hash = createHash("sha256").update(text, "utf8").digest("base64");
+  return { element: `<script>${text}</script>`, hashSource: `'sha256-${hash}'` };
+}
+
+/** What may come before the doctype: a byte order mark, white space and comments. */
+const doctypeAtStart = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
+
 /**
- * The page with the runtime as its first script: right after the `<head>` tag, else after the
- * `<html>` tag, else after the doctype, else at the very start. The servers name the character
- * set in the Content-Type header, so pushing a page's `<meta charset>` further down is harmless.
+ * The page with the runtime as its first script, ahead of anything the page holds: right after
+ * the doctype, or at the very start of a page without one (after a byte order mark). The parser
+ * puts it into the head all the same, and an `<html>` tag after it keeps its attributes. The
+ * servers name the character set in the Content-Type header, so pushing a page's
+ * `<meta charset>` further down is harmless.
  */
 export function injectPageRuntime(html: string, script: string): string {
-  for (const tag of [/<head(?=[\s>/])[^>]*>/i, /<html(?=[\s>/])[^>]*>/i, /<!doctype[^>]*>/i]) {
-    const match = tag.exec(html);
-    if (match) {
-      const end = match.index + match[0].length;
-      return html.slice(0, end) + script + html.slice(end);
-    }
-  }
-  const bom = html.startsWith("\uFEFF") ? "\uFEFF" : "";
-  return bom + script + html.slice(bom.length);
+  const doctype = doctypeAtStart.exec(html);
+  const at = doctype ? doctype[0].length : html.startsWith("\uFEFF") ? 1 : 0;
+  return html.slice(0, at) + script + html.slice(at);
 }

@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin, ViteDevServer } from "vite";
+import { allowPageRuntime } from "../src/app/page-policy.ts";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { contentChangedEvent } from "../src/platform/web-view/dev-reload.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
@@ -18,6 +19,7 @@ import {
   appHeaders,
   contentHeaders,
   framedByApp,
+  type Headers,
   referrerPolicy,
   shellPolicy,
 } from "./content-security-policy.ts";
@@ -28,12 +30,14 @@ import { syncThemeSheet } from "./new-app/theme-sheet.ts";
 import { markOutputFolder, outputFolderFault } from "./output-folder.ts";
 import {
   buildPageRuntime,
+  type InlinePageRuntime,
   injectPageRuntime,
   inlineScript,
   pageRuntimeSources,
 } from "./page-runtime.ts";
 import { type Allowance, parseAllowance } from "./release-safety.ts";
 import {
+  builtContentHeaders,
   type FolderOptions,
   fileFor,
   folderHandler,
@@ -48,15 +52,21 @@ function escapeAttribute(text: string): string {
 }
 const resolvedId = `\0${virtualId}`;
 
+/** The packaged files' headers: the page policy, letting this build of the page runtime run. */
+function pageHeaders(pagePolicy: string, runtime: InlinePageRuntime): Headers {
+  return contentHeaders(allowPageRuntime(pagePolicy, runtime.hashSource));
+}
+
 /**
  * Opens the content origin beside a dev or preview server, on the port after the app's, once the
- * app's server listens; closes it with the app's server. Both read requests that carry the
+ * app's server listens; closes it with the app's server. Each answer waits for the packaged
+ * files' headers (the page runtime's hash is in them). Both read requests that carry the
  * packaged pages' cookies (`maxRequestHeadBytes`).
  */
 function openContentOrigin(
   appServer: Server | null,
   folder: string,
-  options: Omit<FolderOptions, "headers"> & { readonly pagePolicy: string },
+  options: Omit<FolderOptions, "headers"> & { readonly headers: () => Promise<Headers> },
   logger: Logger,
 ): void {
   if (!appServer) return;
@@ -65,11 +75,20 @@ function openContentOrigin(
   appServer.once("listening", () => {
     const { address, port } = appServer.address() as AddressInfo;
     const host = address.includes(":") ? `[${address}]` : address;
-    const headers = framedByApp(contentHeaders(options.pagePolicy), `http://${host}:${port}`);
-    const content = createServer(
-      { maxHeaderSize: maxRequestHeadBytes },
-      folderHandler(folder, { ...options, headers: () => headers }),
-    );
+    const appOrigin = `http://${host}:${port}`;
+    const content = createServer({ maxHeaderSize: maxRequestHeadBytes }, (request, response) => {
+      options.headers().then(
+        (headers) =>
+          folderHandler(folder, { ...options, headers: () => framedByApp(headers, appOrigin) })(
+            request,
+            response,
+          ),
+        (error: unknown) => {
+          logger.error(`Packaged content not served: ${String(error)}`);
+          response.writeHead(500).end();
+        },
+      );
+    });
     content.once("error", (error) => logger.error(`Packaged content not served: ${error.message}`));
     content.listen(port + contentPortOffset, address, () =>
       logger.info(`  ➜  Packaged content: http://${host}:${port + contentPortOffset}/`),
@@ -207,22 +226,22 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     configureServer(server) {
       const { contentDir, config } = load();
       // The page runtime is built on first use and again after a change to its sources.
-      let runtime: Promise<string> | undefined;
+      let built: Promise<InlinePageRuntime> | undefined;
       server.watcher.on("change", (file) => {
         if (pageRuntimeSources.some((source) => file === source || file.startsWith(source + sep)))
-          runtime = undefined;
+          built = undefined;
       });
-      const transformHtml = async (html: string) => {
-        runtime ??= buildPageRuntime().then(inlineScript);
-        return injectPageRuntime(html, await runtime);
+      const runtime = () => {
+        built ??= buildPageRuntime().then(inlineScript);
+        return built;
       };
       openContentOrigin(
         server.httpServer as Server | null,
         contentDir,
         {
           serves: contentOriginServes,
-          transformHtml,
-          pagePolicy: config.pageContentSecurityPolicy,
+          transformHtml: async (html) => injectPageRuntime(html, (await runtime()).element),
+          headers: async () => pageHeaders(config.pageContentSecurityPolicy, await runtime()),
         },
         server.config.logger,
       );
@@ -235,7 +254,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       openContentOrigin(
         server.httpServer as Server | null,
         outDir,
-        { serves: contentOriginServes, pagePolicy: load().config.pageContentSecurityPolicy },
+        { serves: contentOriginServes, headers: () => builtContentHeaders(outDir) },
         server.config.logger,
       );
     },
@@ -274,16 +293,19 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     },
     async writeBundle() {
       const { contentDir, config } = load();
+      const runtime = inlineScript(await buildPageRuntime());
       await writeFile(
         join(outDir, contentHeadersFile),
-        `${JSON.stringify(contentHeaders(config.pageContentSecurityPolicy), null, 2)}\n`,
+        `${JSON.stringify(pageHeaders(config.pageContentSecurityPolicy, runtime), null, 2)}\n`,
       );
-      const script = inlineScript(await buildPageRuntime());
       // As the build copied them: a page reached through a link inside the folder too.
       const pages = contentFiles(contentDir).files.filter((file) => /\.html?$/i.test(file));
       for (const page of pages) {
         const target = join(outDir, relative(contentDir, page));
-        await writeFile(target, injectPageRuntime(toUtf8Page(await readFile(page)), script));
+        await writeFile(
+          target,
+          injectPageRuntime(toUtf8Page(await readFile(page)), runtime.element),
+        );
       }
     },
   };

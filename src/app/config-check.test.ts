@@ -238,6 +238,13 @@ describe("checkConfigFile", () => {
       "pageContentSecurityPolicy: must not name frame-ancestors",
     ],
     [
+      "a packaged pages' policy that forbids every script",
+      (c) => {
+        c.pageContentSecurityPolicy = "default-src 'self'; script-src 'none'";
+      },
+      "pageContentSecurityPolicy: must let the page runtime run: script-src 'none' forbids every script",
+    ],
+    [
       "a misspelt field",
       (c) => {
         c.activities[0].titel = "x";

@@ -10,6 +10,7 @@ import {
   packageIdPattern,
   suggestedPackageId,
 } from "./package-id.ts";
+import { pageRuntimeBlocker } from "./page-policy.ts";
 
 /*
  * The format of the configuration file an app maker writes (config/app.config.json). This module
@@ -512,7 +513,8 @@ export const appConfigFileSchema = z.strictObject({
   /**
    * The Content-Security-Policy of the packaged pages: what they may load and reach. The default
    * keeps a page to its own files (scripts, styles, pictures, fonts, media, frames) and lets its
-   * inline scripts and styles run, as the page runtime needs. Who may frame a page (the app) is
+   * inline scripts and styles run. The build lets the page runtime run under any policy that
+   * allows scripts at all (src/app/page-policy.ts). Who may frame a page (the app) is
    * added by the servers.
    */
   pageContentSecurityPolicy: z
@@ -521,9 +523,14 @@ export const appConfigFileSchema = z.strictObject({
     .refine((policy) => !/frame-ancestors/i.test(policy), {
       message: "must not name frame-ancestors: only the app may frame a packaged page",
     })
+    .superRefine((policy, context) => {
+      const blocker = pageRuntimeBlocker(policy);
+      if (blocker)
+        context.addIssue({ code: "custom", message: `must let the page runtime run: ${blocker}` });
+    })
     .default(defaultPageContentSecurityPolicy)
     .describe(
-      "The Content-Security-Policy of the packaged pages: what they may load and reach (default: their own files, inline scripts and styles).",
+      "The Content-Security-Policy of the packaged pages: what they may load and reach (default: their own files, inline scripts and styles; the page runtime always runs).",
     ),
   /**
    * Ships on purpose what release builds refuse otherwise: `true` for every kind, or a list of

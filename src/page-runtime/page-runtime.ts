@@ -4,6 +4,7 @@ import {
   type ShellMessage,
   shellMessageChannel,
 } from "../platform/web-view/messages.ts";
+import { isSameDocument, maxStepsPerDocument } from "../platform/web-view/page-steps.ts";
 
 /*
  * The page-side runtime of the web view. The build and the dev server add it, as the first script,
@@ -17,6 +18,11 @@ import {
  * frame does not load itself, `form.submit()` of such forms, and `window.open`. None of this is a
  * security boundary (the sandbox and the separate origin are); it makes every link go to the
  * shell's router exactly once.
+ *
+ * What a request owes to the user is the one thing the shell takes from the runtime on trust,
+ * checked against the token the shell gave this document: the runtime runs before any script of
+ * the page, keeps the shell's messages from the page's listeners and reads events through the
+ * functions it found at its start, so that the page can neither learn the token nor fake a press.
  */
 
 interface NavigateEventLike extends Event {
@@ -34,12 +40,23 @@ interface Submission {
   readonly target: string;
 }
 
-/** A step of the history inside this document, as it was left. */
+/** A step of the history inside this document: the entry it left, as it was left. */
 interface Entry {
+  readonly step: number;
   readonly url: string;
   readonly state: unknown;
   readonly x: number;
   readonly y: number;
+}
+
+/** A getter of a prototype as the browser made it, before any script of the page could change it. */
+function getterOf<T>(
+  prototype: object | undefined,
+  name: string,
+): ((self: T) => unknown) | undefined {
+  const get = prototype && Object.getOwnPropertyDescriptor(prototype, name)?.get;
+  const apply = Reflect.apply;
+  return get ? (self) => apply(get, self, []) : undefined;
 }
 
 function start(): void {
@@ -49,6 +66,30 @@ function start(): void {
   const shell = window.parent;
   const shellOrigin = location.ancestorOrigins?.[0] ?? "*";
   const send = (message: PageMessage) => shell.postMessage(pageMessage(message), shellOrigin);
+
+  // What the page's scripts could change later, taken now.
+  const apply = Reflect.apply;
+  const dataOf = getterOf<MessageEvent>(MessageEvent.prototype, "data");
+  const sourceOf = getterOf<MessageEvent>(MessageEvent.prototype, "source");
+  const originOf = getterOf<MessageEvent>(MessageEvent.prototype, "origin");
+  const stopImmediatePropagation = Event.prototype.stopImmediatePropagation;
+  const userActivation = navigator.userActivation as UserActivation | undefined;
+  const activationPrototype = userActivation && Object.getPrototypeOf(userActivation);
+  const isActive = getterOf<UserActivation>(activationPrototype, "isActive");
+  const hasBeenActive = getterOf<UserActivation>(activationPrototype, "hasBeenActive");
+
+  /** The token the shell gave this document, once it has. */
+  let token = "";
+  /** The user's presses and keys in this document (counted as they reach the window). */
+  let presses = 0;
+  const countPress = (event: Event) => {
+    if (event.isTrusted) presses += 1;
+  };
+  addEventListener("pointerdown", countPress, true);
+  addEventListener("keydown", countPress, true);
+  /** The presses so far while the document has transient activation, else 0. */
+  const activation = () =>
+    !userActivation || !isActive || isActive(userActivation) === true ? presses : 0;
   // The start is announced once the document is parsed, so that the page's own parsing goes on
   // at once, and in any case ahead of any other message of this document.
   const startUrl = location.href;
@@ -63,11 +104,18 @@ function start(): void {
     send(message);
   };
   /** Whether the user has interacted with this document yet. */
-  const interacted = () => navigator.userActivation?.hasBeenActive ?? true;
+  const interacted = () =>
+    !userActivation || !hasBeenActive || hasBeenActive(userActivation) === true;
   // A document that moves on before any interaction is no step of the history (browsers skip
   // such entries on the way back): the next document takes its place.
   const request = (url: string, replace = false) =>
-    post({ kind: "navigation-requested", url, replace: replace || !interacted() });
+    post({
+      kind: "navigation-requested",
+      url,
+      replace: replace || !interacted(),
+      token,
+      activation: activation(),
+    });
   const navigation = (window as Window & { navigation?: NavigationLike }).navigation;
 
   const resolve = (href: string): string | undefined => {
@@ -156,23 +204,31 @@ function start(): void {
     return null;
   };
 
-  // A pushed state and a fragment jump stay in the page without adding to the browser's history;
-  // after the user's first interaction each is a step of the web view's own history, which the
-  // shell walks back through this document's entries.
+  // A pushed state and a fragment jump stay in the page without adding to the browser's history.
+  // One of them at the page's own address, after a press since the last step, is a step of the
+  // web view's own history, which the shell walks back through this document's entries; the
+  // shell takes a step by the same rules, and asks back for it by its number.
   const entries: Entry[] = [];
+  let steps = 0;
+  let lastStepActivation = 0;
   const replaceState = history.replaceState.bind(history);
   const moveInPlace = (move: () => void) => {
-    const left: Entry = { url: location.href, state: history.state, x: scrollX, y: scrollY };
+    const left = { url: location.href, state: history.state, x: scrollX, y: scrollY };
     move();
-    if (!interacted()) return;
-    entries.push(left);
-    post({ kind: "entry-pushed", url: location.href });
+    const pressed = activation();
+    if (pressed === 0 || pressed <= lastStepActivation) return;
+    if (!isSameDocument(left.url, location.href) || entries.length >= maxStepsPerDocument) return;
+    lastStepActivation = pressed;
+    steps += 1;
+    entries.push({ step: steps, ...left });
+    post({ kind: "entry-pushed", url: location.href, step: steps, token, activation: pressed });
   };
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
     moveInPlace(() => replaceState(data, unused, url));
-  const goBack = () => {
-    const entry = entries.pop();
-    if (!entry) return;
+  const goBack = (step: number) => {
+    let entry: Entry | undefined;
+    while ((entries.at(-1)?.step ?? 0) >= step) entry = entries.pop();
+    if (entry?.step !== step) return;
     const oldURL = location.href;
     replaceState(entry.state, "", entry.url);
     scrollTo(entry.x, entry.y);
@@ -181,15 +237,26 @@ function start(): void {
       dispatchEvent(new HashChangeEvent("hashchange", { oldURL, newURL: location.href }));
   };
 
-  // Only the shell's window, from the shell's origin, is heard.
-  window.addEventListener("message", (event) => {
-    if (event.source !== shell || (shellOrigin !== "*" && event.origin !== shellOrigin)) return;
-    const message = event.data as (ShellMessage & { channel: unknown }) | null;
-    if (message?.channel !== shellMessageChannel) return;
-    if (message.kind === "identify" && typeof message.token === "string")
-      post({ kind: "page-loaded", url: location.href, token: message.token });
-    else if (message.kind === "go-back") goBack();
-  });
+  // Only the shell's window, from the shell's origin, is heard; the page's own listeners never
+  // hear the shell (this listener is the window's first, and runs first).
+  addEventListener(
+    "message",
+    (event) => {
+      if (!dataOf || !sourceOf || !originOf) return;
+      if (sourceOf(event) !== shell) return;
+      if (shellOrigin !== "*" && originOf(event) !== shellOrigin) return;
+      const message = dataOf(event) as (ShellMessage & { channel: unknown }) | null;
+      if (message?.channel !== shellMessageChannel) return;
+      apply(stopImmediatePropagation, event, []);
+      if (message.kind === "identify" && typeof message.token === "string") {
+        token = message.token;
+        post({ kind: "page-loaded", url: location.href, token });
+      } else if (message.kind === "go-back" && typeof message.step === "number") {
+        goBack(message.step);
+      }
+    },
+    true,
+  );
 
   // Escape is the back key of the app; the page may keep it for itself (its handlers run first,
   // or it stops the event before it reaches the window).
@@ -204,11 +271,11 @@ function start(): void {
     if (!event.cancelable) return;
     if (event.navigationType === "reload" || event.navigationType === "traverse") return;
     if (event.destination.sameDocument) {
-      // A jump to a fragment of this page happens in the page, in place.
-      if (event.hashChange && event.navigationType === "push") {
-        event.preventDefault();
-        moveInPlace(() => location.replace(event.destination.url));
-      }
+      if (event.navigationType !== "push") return;
+      event.preventDefault();
+      // A jump to a fragment of this page happens in the page, in place. A state pushed past
+      // this runtime (by another frame's pushState) would be an entry of the browser's: none.
+      if (event.hashChange) moveInPlace(() => location.replace(event.destination.url));
       return;
     }
     event.preventDefault();

@@ -6,6 +6,7 @@ import { contentUrl, isOnContentOrigin } from "../platform/packaged-assets.ts";
 import type {
   LoadFailure,
   NavigationDecision,
+  NavigationRequest,
   WebViewController,
 } from "../platform/web-view/definitions.ts";
 import { WebView } from "../platform/web-view/WebView.tsx";
@@ -81,19 +82,27 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const controller = useRef<WebViewController | undefined>(undefined);
   useWebViewBack(controller);
 
-  const router = useMemo<LinkRouterContext>(
+  const router = useMemo<Omit<LinkRouterContext, "launchExternalUrl">>(
     () => ({
       appConfig: () => config,
       openActivity: (target) => openActivity(stack, target),
-      launchExternalUrl: (url) => launchExternalUrl(url),
       isLocalFile: isOnContentOrigin,
       developerLog: (text) => console.error(text),
     }),
     [config, stack],
   );
 
-  const decide = async (url: string): Promise<NavigationDecision> => {
-    const decision = await LinkRouter.decide(url, router);
+  const decide = async ({
+    url,
+    takeActivation,
+  }: NavigationRequest): Promise<NavigationDecision> => {
+    const decision = await LinkRouter.decide(url, {
+      ...router,
+      // The device opens a page's link only on a press of the user's in the page, one per press:
+      // a page cannot dial, mail or open the store by itself, nor many times on one tap.
+      launchExternalUrl: (target) =>
+        takeActivation() ? launchExternalUrl(target) : Promise.resolve(),
+    });
     testProbe?.decisions.push({ url, decision });
     return decision;
   };

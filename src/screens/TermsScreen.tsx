@@ -3,7 +3,7 @@ import type { AboutActivity } from "../app/config-records.ts";
 import type { WebViewController } from "../platform/web-view/definitions.ts";
 import { WebView } from "../platform/web-view/WebView.tsx";
 import { PageFrame } from "../shell/PageFrame.tsx";
-import { showErrorPage, useWebViewBack } from "./CustomPageScreen.tsx";
+import { showErrorPage } from "./CustomPageScreen.tsx";
 
 /**
  * The About record as the terms page's frame gets it: every field as configured, but a back
@@ -19,13 +19,13 @@ export function prepareTermsActivity(about: AboutActivity): AboutActivity {
 
 /**
  * The terms and conditions: a web page in a web view under the About title. Its links load in
- * the same web view without any decision; back steps back through them first, and leaves the
- * screen once the web view's history is exhausted. Any load failure shows the packaged error page.
+ * the same web view without any decision, and every back (the system's, the browser's, the app
+ * bar's) leaves the screen at once: nothing walks the pages visited inside it. Any load failure
+ * shows the packaged error page.
  */
 export function TermsScreen({ termsUrl, activity }: { termsUrl: string; activity: AboutActivity }) {
   const prepared = useMemo(() => prepareTermsActivity(activity), [activity]);
   const controller = useRef<WebViewController | undefined>(undefined);
-  useWebViewBack(controller);
   return (
     <PageFrame activity={prepared}>
       <WebView

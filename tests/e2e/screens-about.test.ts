@@ -124,19 +124,15 @@ test.describe("the About screen", () => {
       ["the browser's back button", (page) => page.evaluate(() => history.back())],
     ];
     for (const [name, back] of backs) {
-      test(`${name} steps the web view back first, then leaves the screen`, async ({
-        app,
-        page,
-      }) => {
-        await back(page);
-        await expect(webView(page).getByRole("heading", { name: "Terms of use" })).toBeVisible();
-        await expectRoutes(page, [homeRoute, "/about", null]);
+      test(`${name} leaves the screen at once`, async ({ app, page }) => {
         await back(page);
         await expectRoutes(page, [homeRoute, "/about"]);
+        await expect(topPage(page).getByText("VERSION 2.0.10 / 1.0.0")).toBeVisible();
+        await expect(page).toHaveURL(`${app.url}#/about`);
         // The browser's history is in step again: one back leaves About, no more.
         await page.goBack();
         await expectRoutes(page, [homeRoute]);
-        await expect(page).toHaveURL(new RegExp(`^${app.url}`));
+        await expect(page).toHaveURL(app.url);
       });
     }
   });

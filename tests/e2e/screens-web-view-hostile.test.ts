@@ -3,10 +3,12 @@ import { expect, test } from "./harness/fixtures.ts";
 import {
   decisions,
   expectRoutes,
+  launches,
   pressBack,
   pushNamed,
   routes,
   topPage,
+  unhandledRejections,
   webView,
 } from "./harness/screens.ts";
 
@@ -227,6 +229,137 @@ test.describe("the web view's history", () => {
     // One entry for the pushed page; none for the steps inside the web view.
     expect(await page.evaluate(() => history.length)).toBe(length + 1);
   });
+});
+
+test.describe("a page's steps inside itself", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.open();
+  });
+
+  test("are one per tap, however many states the page pushes on it", async ({ page }) => {
+    await openHostilePage(page, "A page pushing states", "Steps");
+    const frame = webView(page);
+    await frame.getByRole("button", { name: "Push two hundred states" }).click();
+    await expect(frame.getByText("Step 200")).toBeVisible();
+    await pressBack(page);
+    await expect(frame.getByText("Step 0")).toBeVisible();
+    await pressBack(page);
+    await expect(frame.getByRole("heading", { name: "Hostile Pages" })).toBeVisible();
+    await pressBack(page);
+    await expectRoutes(page, [home]);
+  });
+
+  test("are 50 at most, however often the user presses", async ({ page }) => {
+    await openHostilePage(page, "A page pushing states", "Steps");
+    const frame = webView(page);
+    await frame.getByRole("button", { name: "Push a state" }).focus();
+    for (let press = 0; press < 52; press++) await page.keyboard.press("Enter");
+    await expect(frame.getByText("Step 52")).toBeVisible();
+    for (let back = 0; back < 50; back++) await pressBack(page);
+    await expect(frame.getByText("Step 0")).toBeVisible();
+    await pressBack(page);
+    await expect(frame.getByRole("heading", { name: "Hostile Pages" })).toBeVisible();
+  });
+
+  test("are only at the page's own address", async ({ page }) => {
+    await openHostilePage(page, "A page pushing states", "Steps");
+    const frame = webView(page);
+    await frame.getByRole("button", { name: "Push another page's address" }).click();
+    await expect(frame.getByText("Step elsewhere")).toBeVisible();
+    await pressBack(page);
+    await expect(frame.getByRole("heading", { name: "Hostile Pages" })).toBeVisible();
+  });
+
+  test("are never taken from a page that forges them", async ({ page }) => {
+    const outside: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).hostname === "evil.example") outside.push(request.url());
+    });
+    await openHostilePage(page, "A page forging steps", "Forging");
+    const flooded = await floodSeen(page);
+    await flooded();
+    const frame = webView(page);
+    await frame.getByRole("link", { name: "The landing page" }).click();
+    await expect(frame.getByRole("heading", { name: "Landing" })).toBeVisible();
+    for (const heading of ["Forging", "Hostile Pages"]) {
+      await pressBack(page);
+      await expect(frame.getByRole("heading", { level: 1, name: heading })).toBeVisible();
+    }
+    await pressBack(page);
+    await expectRoutes(page, [home]);
+    expect(outside).toEqual([]);
+  });
+});
+
+test.describe("hand-offs to the device", () => {
+  test("take none from a page that was never touched", async ({ app, page }) => {
+    const dialled = page.waitForEvent("console", (message) => message.text() === "dialled");
+    // Opened by its address: nothing in the test touches the app or the page.
+    await page.goto(`${app.url}#/custompage_1000000004_00000000d4`);
+    await dialled;
+    expect(await decisions(page)).toHaveLength(30);
+    expect(await launches(page)).toEqual([]);
+    expect(await page.evaluate(() => window.externalOpens)).toEqual([]);
+    expect(await unhandledRejections(page)).toEqual([]);
+  });
+
+  test("take one per tap, and report a scheme the device cannot open once", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await openHostilePage(page, "A page handing off", "Hand-offs");
+    const frame = webView(page);
+    await frame.getByRole("button", { name: "Call three numbers" }).click();
+    await expect.poll(async () => (await decisions(page)).length).toBe(4);
+    const store = "market://details?id=com.velmora";
+    for (let tap = 0; tap < 3; tap++)
+      await frame.getByRole("button", { name: "Open the store" }).click();
+    await expect
+      .poll(async () => (await launches(page)).filter((url) => url === store))
+      .toHaveLength(3);
+    expect(await launches(page)).toEqual(["tel:+1555010001", store, store, store]);
+    expect(await page.evaluate(() => window.externalOpens)).toEqual(["tel:+1555010001"]);
+    await expect.poll(() => unhandledRejections(page)).toEqual([`Could not launch ${store}`]);
+  });
+});
+
+test.describe("the browser's history", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.open();
+  });
+
+  const backs: [string, (page: Page) => Promise<void>][] = [
+    // page.goBack() would wait for the app's document to change.
+    ["the browser's back button", (page) => page.evaluate(() => history.back())],
+    ["the app bar's back button", pressBack],
+  ];
+  for (const button of ["Push states through a fresh frame", "Push states in a frame of its own"]) {
+    for (const [name, back] of backs) {
+      test(`keeps in step with the app's pages past a page's own entries (${button}; ${name})`, async ({
+        app,
+        page,
+      }) => {
+        await openHostilePage(page, "A page adding browser entries", "Entries");
+        const flooded = await floodSeen(page);
+        await webView(page).getByRole("button", { name: button }).click();
+        await flooded();
+        await back(page);
+        await expect(webView(page).getByRole("heading", { name: "Hostile Pages" })).toBeVisible();
+        expect(await routes(page)).toEqual([home, hostile]);
+        await expect(page).toHaveURL(`${app.url}#${hostile}`);
+        await back(page);
+        await expectRoutes(page, [home]);
+        await expect(page).toHaveURL(app.url);
+        // The entries the app makes later are in step too.
+        await pushNamed(page, "/about");
+        await expect(page).toHaveURL(`${app.url}#/about`);
+        await page.evaluate(() => history.back());
+        await expectRoutes(page, [home]);
+        await expect(page).toHaveURL(app.url);
+      });
+    }
+  }
 });
 
 test.describe("Escape inside a page", () => {

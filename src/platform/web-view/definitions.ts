@@ -13,6 +13,17 @@ export const NavigationDecision = {
 } as const;
 export type NavigationDecision = (typeof NavigationDecision)[keyof typeof NavigationDecision];
 
+/** A navigation a page asked for, as the web view hands it to its screen. */
+export interface NavigationRequest {
+  readonly url: string;
+  /**
+   * Takes the user's latest press in the page for something the page cannot do on its own (a
+   * hand-off to the device): true at most once per press, and only for a press the page really
+   * had in the last seconds.
+   */
+  takeActivation(): boolean;
+}
+
 /** Operations on a created web view. */
 export interface WebViewController {
   /** Whether the web view's own history holds a page before the current one. */

@@ -1,14 +1,19 @@
 import { contentOrigin, contentUrl, isOnContentOrigin } from "../packaged-assets.ts";
-import { type LoadFailure, NavigationDecision, type WebViewController } from "./definitions.ts";
+import {
+  type LoadFailure,
+  NavigationDecision,
+  type NavigationRequest,
+  type WebViewController,
+} from "./definitions.ts";
 import { followContentChanges, unfollowContentChanges } from "./dev-reload.ts";
-import { shellMessage, toPageMessage } from "./messages.ts";
-import { PageEntries } from "./page-entries.ts";
+import { type PageMessage, shellMessage, toPageMessage } from "./messages.ts";
+import { isSameDocument, maxStepsPerDocument } from "./page-steps.ts";
 import { isReachable } from "./reachability.ts";
 import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
 
 export interface FrameSessionEvents {
   /** Asked for every navigation a packaged page starts; absent: every navigation is allowed. */
-  readonly onNavigationRequested?: (url: string) => Promise<NavigationDecision>;
+  readonly onNavigationRequested?: (request: NavigationRequest) => Promise<NavigationDecision>;
   readonly onLoadFailed?: (failure: LoadFailure) => void;
 }
 
@@ -25,6 +30,30 @@ const answerMs = 2000;
  */
 const lateAnnouncementMs = 300;
 
+/**
+ * What a document has used of the user's presses (the page runtime's count of them): a step in
+ * the history and a hand-off each need a press after the last one used for the same.
+ */
+interface PressesUsed {
+  /** Its steps in the history up to the entry shown. */
+  steps: number;
+  lastStep: number;
+  lastHandOff: number;
+}
+
+/** The document the web view shows, confirmed by its load's token. */
+interface ShownDocument {
+  readonly token: string;
+  /** Its address as confirmed: its steps keep to it. */
+  readonly url: string;
+  readonly used: PressesUsed;
+}
+
+/** Whether the user pressed anything in the app (a page's frame included) in the last seconds. */
+function userIsActive(): boolean {
+  return navigator.userActivation?.isActive ?? true;
+}
+
 interface PendingLoad {
   readonly url: string;
   readonly move: HistoryMove;
@@ -40,6 +69,8 @@ interface PendingLoad {
   loadedUrl: string | undefined;
   /** The wait for the answer, once the frame fired `load`. */
   answerTimer: number | undefined;
+  /** What the loading document has used of the user's presses. */
+  readonly used: PressesUsed;
   /** Ends the wait for this load (it finished, failed or was superseded). */
   readonly settle: () => void;
   readonly finished: Promise<void>;
@@ -64,6 +95,7 @@ function pendingLoad(url: string, move: HistoryMove): PendingLoad {
     loadSeen: false,
     loadedUrl: undefined,
     answerTimer: undefined,
+    used: { steps: 0, lastStep: 0, lastHandOff: 0 },
     settle: () => {
       window.clearTimeout(pending.answerTimer);
       resolve();
@@ -141,13 +173,13 @@ function stopListeningToFrame(session: FrameSession): void {
  *
  * One page cannot flood the app: requests are dropped while one is being decided, while a load is
  * under way whose document has not started (they come from the document being left), and while
- * the web view is out of the user's reach (inert, as a page under another).
+ * the web view is out of the user's reach (inert, as a page under another). A step in the history
+ * and a hand-off to the device each take a press of the user's in the page, once (`pressesOf`).
  */
 export class FrameSession implements WebViewController {
   private readonly history = new WebViewHistory();
-  /** Entries of a remote page's own links in the browser's history; newer than `history`'s. */
-  private readonly pageEntries = new PageEntries();
   private pending: PendingLoad | undefined;
+  private onShow: ShownDocument | undefined;
   /** Whether a request of the page is being decided. */
   private deciding = false;
   private disposed = false;
@@ -170,19 +202,18 @@ export class FrameSession implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.pageEntries.any || this.history.canGoBack);
+    return Promise.resolve(this.history.canGoBack);
   }
 
   goBack(): Promise<void> {
-    if (this.pageEntries.any) {
-      this.pageEntries.back();
-      return Promise.resolve();
-    }
     const previous = this.history.previous;
     if (previous === undefined) return Promise.resolve();
-    if (this.history.currentInDocument && !this.pending) {
-      this.post(shellMessage({ kind: "go-back" }));
+    const shown = this.pending ? undefined : this.onShow;
+    const step = shown && this.history.stepInDocument(shown.token);
+    if (shown && step !== undefined) {
+      this.post(shellMessage({ kind: "go-back", step }));
       this.history.stepBackInDocument();
+      shown.used.steps -= 1;
       return Promise.resolve();
     }
     return this.navigate(previous, "back");
@@ -256,7 +287,8 @@ export class FrameSession implements WebViewController {
   }
 
   private fail(url: string, move: HistoryMove): void {
-    this.history.commit(url, move, true);
+    this.onShow = undefined;
+    this.history.commit(url, move);
     this.events().onLoadFailed?.({ url });
   }
 
@@ -276,6 +308,8 @@ export class FrameSession implements WebViewController {
       case "page-started":
         if (!pending?.local || pending.started) return;
         pending.started = true;
+        // The document's requests carry its token from now on (it answers again at `load`).
+        this.post(shellMessage({ kind: "identify", token: pending.token }));
         if (pending.loadSeen) this.awaitAnswer(pending);
         return;
       case "page-loaded":
@@ -284,10 +318,10 @@ export class FrameSession implements WebViewController {
         this.finish(pending);
         return;
       case "navigation-requested":
-        void this.handleRequest(message.url, message.replace);
+        void this.handleRequest(message);
         return;
       case "entry-pushed":
-        if (!pending) this.history.commit(message.url, "push", false, true);
+        this.takeStep(message);
         return;
       case "escape-pressed":
         this.passEscape();
@@ -297,16 +331,57 @@ export class FrameSession implements WebViewController {
     }
   }
 
-  private async handleRequest(url: string, replace: boolean): Promise<void> {
+  /**
+   * What the document `token` names has used of the user's presses: the document shown, or one
+   * loading that has started. Undefined for any other token (a page's scripts never learn one).
+   */
+  private pressesOf(token: string): PressesUsed | undefined {
+    if (token === "") return undefined;
+    if (this.pending?.started && this.pending.token === token) return this.pending.used;
+    return !this.pending && this.onShow?.token === token ? this.onShow.used : undefined;
+  }
+
+  /** Uses a press for a step or a hand-off: one the page had, newer than the last used for it. */
+  private usePress(used: PressesUsed, activation: number, purpose: "lastStep" | "lastHandOff") {
+    if (activation <= used[purpose] || !userIsActive()) return false;
+    used[purpose] = activation;
+    return true;
+  }
+
+  /**
+   * A step inside the document shown, as its runtime reports it: taken at its own address, after
+   * a press since its last step, up to the steps a document may take.
+   */
+  private takeStep(message: Extract<PageMessage, { kind: "entry-pushed" }>): void {
+    const shown = this.onShow;
+    const used = this.pressesOf(message.token);
+    if (this.pending || !shown || !used || used.steps >= maxStepsPerDocument) return;
+    if (!isSameDocument(message.url, shown.url)) return;
+    if (!this.usePress(used, message.activation, "lastStep")) return;
+    used.steps += 1;
+    this.history.commitStep(message.url, shown.token, message.step);
+  }
+
+  private async handleRequest({
+    url,
+    replace,
+    token,
+    activation,
+  }: Extract<PageMessage, { kind: "navigation-requested" }>): Promise<void> {
     // A load under way whose document has not started yet: the request comes from the document
     // being left. One that has started is the new document moving on by itself.
     const fromLeftDocument = this.pending !== undefined && !this.pending.started;
     if (this.deciding || fromLeftDocument || this.frame.closest("[inert]")) return;
+    const used = this.pressesOf(token);
+    const request: NavigationRequest = {
+      url,
+      takeActivation: () => used !== undefined && this.usePress(used, activation, "lastHandOff"),
+    };
     this.deciding = true;
     let decision: NavigationDecision;
     try {
       const ask = this.events().onNavigationRequested;
-      decision = ask ? await ask(url) : NavigationDecision.Allow;
+      decision = ask ? await ask(request) : NavigationDecision.Allow;
     } finally {
       this.deciding = false;
     }
@@ -331,12 +406,8 @@ export class FrameSession implements WebViewController {
 
   private handleLoad(): void {
     const pending = this.pending;
-    if (this.showsInitialDocument()) return;
-    if (!pending) {
-      this.pageEntries.noteLoadOfPage();
-      return;
-    }
-    if (pending.loadSeen) return;
+    // A load the web view did not start (a link followed inside a remote page) is the page's.
+    if (this.showsInitialDocument() || !pending || pending.loadSeen) return;
     if (!pending.local) {
       this.finish(pending);
       return;
@@ -361,9 +432,15 @@ export class FrameSession implements WebViewController {
   private finish(pending: PendingLoad): void {
     this.pending = undefined;
     pending.settle();
-    this.pageEntries.noteOwnLoad();
-    if (pending.local && pending.loadedUrl === undefined) this.fail(pending.url, pending.move);
-    else this.history.commit(pending.loadedUrl ?? pending.url, pending.move);
+    const { loadedUrl } = pending;
+    if (pending.local && loadedUrl === undefined) {
+      this.fail(pending.url, pending.move);
+      return;
+    }
+    // The document's own word on its address holds only for the document asked for.
+    const url = loadedUrl && isSameDocument(loadedUrl, pending.url) ? loadedUrl : pending.url;
+    this.onShow = { token: pending.token, url, used: pending.used };
+    this.history.commit(url, pending.move, pending.token);
   }
 
   /** The frame's initial empty document, which fires a load of its own in some engines. */

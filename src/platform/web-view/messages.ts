@@ -16,40 +16,56 @@ export type PageMessage =
   /**
    * The page started a navigation to `url` and held it back; the shell decides. `replace`: the
    * document moves on by itself (before any interaction of the user, or by `location.replace`),
-   * so it takes the document's place in the history.
+   * so it takes the document's place in the history. `token` and `activation`: see Activated.
    */
-  | { readonly kind: "navigation-requested"; readonly url: string; readonly replace: boolean }
-  /** A fragment jump or a pushed state of the page: a step of the history inside the document. */
-  | { readonly kind: "entry-pushed"; readonly url: string }
+  | ({
+      readonly kind: "navigation-requested";
+      readonly url: string;
+      readonly replace: boolean;
+    } & Activated)
+  /** A fragment jump or a pushed state of the page: step `step` of the history inside the document. */
+  | ({ readonly kind: "entry-pushed"; readonly url: string; readonly step: number } & Activated)
   /** Escape was pressed in the page and the page did not handle it. */
   | { readonly kind: "escape-pressed" };
 
+/**
+ * What a request owes to the user. `activation` counts the user's presses and keys in the
+ * document, 0 when the document has no transient activation now (no press in the last seconds);
+ * `token` is the one the shell gave the document ("" before it had one), which the runtime keeps
+ * from the page's own scripts, so that a page cannot claim presses it never had.
+ */
+interface Activated {
+  readonly token: string;
+  readonly activation: number;
+}
+
 /** What the shell tells the page's runtime. */
 export type ShellMessage =
-  /** Sent when the frame fired `load`: the document answers "page-loaded" with the token. */
+  /** Sent when the document started and when the frame fired `load`: the document answers "page-loaded" with the token. */
   | { readonly kind: "identify"; readonly token: string }
-  /** Back to the entry the document's last "entry-pushed" left. */
-  | { readonly kind: "go-back" };
+  /** Back to the entry the document's step `step` left. */
+  | { readonly kind: "go-back"; readonly step: number };
 
 export type PageMessageKind = PageMessage["kind"];
 
 /** Longer texts are not URLs any browser would load (Chromium's own limit). */
 export const maxMessageUrlLength = 2 * 1024 * 1024;
 
-type FieldType = "url" | "token" | "boolean";
+type FieldType = "url" | "token" | "boolean" | "count";
 
 const pageFields: Readonly<Record<PageMessageKind, Readonly<Record<string, FieldType>>>> = {
   "page-started": { url: "url" },
   "page-loaded": { url: "url", token: "token" },
-  "navigation-requested": { url: "url", replace: "boolean" },
-  "entry-pushed": { url: "url" },
+  "navigation-requested": { url: "url", replace: "boolean", token: "token", activation: "count" },
+  "entry-pushed": { url: "url", step: "count", token: "token", activation: "count" },
   "escape-pressed": {},
 };
 
 function fits(type: FieldType, value: unknown): boolean {
   if (type === "boolean") return typeof value === "boolean";
+  if (type === "count") return Number.isSafeInteger(value) && (value as number) >= 0;
   if (typeof value !== "string") return false;
-  return type === "url" ? value.length <= maxMessageUrlLength : /^[0-9a-z]{1,64}$/.test(value);
+  return type === "url" ? value.length <= maxMessageUrlLength : /^[0-9a-z]{0,64}$/.test(value);
 }
 
 /** A page message as it is posted. */

@@ -3,9 +3,12 @@ import { type HistoryMove, WebViewHistory } from "./web-view-history.ts";
 
 type Step = readonly [url: string, move: HistoryMove, failed?: boolean];
 
+/** A history after loads of `steps`, each of a document of its own (named "load 1", "load 2"…). */
 function historyAfter(steps: readonly Step[]) {
   const history = new WebViewHistory();
-  for (const [url, move, failed] of steps) history.commit(url, move, failed);
+  steps.forEach(([url, move, failed], i) => {
+    history.commit(url, move, failed ? undefined : `load ${i + 1}`);
+  });
   return history;
 }
 
@@ -93,26 +96,29 @@ describe("WebViewHistory", () => {
       ["a", "push"],
       ["b", "push"],
     ]);
-    history.commit("b#packing", "push", false, true);
-    history.commit("b?step=2", "push", false, true);
-    expect(history.currentInDocument).toBe(true);
+    history.commitStep("b#packing", "load 2", 1);
+    history.commitStep("b?step=2", "load 2", 2);
+    expect(history.stepInDocument("load 2")).toBe(2);
+    // Only the document shown walks back its own steps.
+    expect(history.stepInDocument("load 1")).toBeUndefined();
     history.stepBackInDocument();
     expect(history.snapshot).toEqual({ urls: ["a", "b", "b#packing", "b?step=2"], index: 2 });
+    expect(history.stepInDocument("load 2")).toBe(1);
     history.stepBackInDocument();
     // "b" was loaded from "a": back from it is a load again.
-    expect(history.currentInDocument).toBe(false);
-    history.stepBackInDocument();
+    expect(history.stepInDocument("load 2")).toBeUndefined();
     expect(history.snapshot.index).toBe(1);
     expect(history.previous).toBe("a");
   });
 
   it("takes a step inside a document for a load once that document is loaded again", () => {
     const history = historyAfter([["a", "push"]]);
-    history.commit("a#x", "push", false, true);
-    history.commit("c", "push");
+    history.commitStep("a#x", "load 1", 1);
+    history.commit("c", "push", "load 2");
     // Back from "c" loads "a#x" afresh: the document of "a" is gone.
-    history.commit("a#x", "back");
-    expect(history.currentInDocument).toBe(false);
+    history.commit("a#x", "back", "load 3");
+    expect(history.stepInDocument("load 1")).toBeUndefined();
+    expect(history.stepInDocument("load 3")).toBeUndefined();
     expect(history.previous).toBe("a");
   });
 

@@ -10,16 +10,19 @@ export type HistoryMove =
 interface Entry {
   readonly url: string;
   readonly failed: boolean;
-  /** Reached from the entry before it inside one document (a fragment jump, a pushed state). */
-  readonly inDocument: boolean;
+  /** The document that showed the entry (the token of its load); absent for a failed load. */
+  readonly document: string | undefined;
+  /** The document's step that made the entry, when it was a step inside that document. */
+  readonly step: number | undefined;
 }
 
 /**
  * The web view's own history. The browser's session history never grows with loads in the web
- * view (every load replaces the frame's document), so back steps through this list instead.
+ * view (every load replaces the frame's document), so back steps through this list instead. A
+ * step or a load costs the same however long the list is.
  */
 export class WebViewHistory {
-  private entries: readonly Entry[] = [];
+  private readonly entries: Entry[] = [];
   private index = -1;
 
   get canGoBack(): boolean {
@@ -31,9 +34,14 @@ export class WebViewHistory {
     return this.canGoBack ? this.entries[this.index - 1]?.url : undefined;
   }
 
-  /** Whether back from the entry shown stays inside the document shown. */
-  get currentInDocument(): boolean {
-    return this.entries[this.index]?.inDocument ?? false;
+  /**
+   * The step of `document` that made the entry shown, when back from it stays inside that
+   * document: the entry before it is of the same document.
+   */
+  stepInDocument(document: string): number | undefined {
+    const entry = this.entries[this.index];
+    if (entry?.step === undefined || entry.document !== document) return undefined;
+    return this.entries[this.index - 1]?.document === document ? entry.step : undefined;
   }
 
   /** Whether the page shown is one that failed to load. */
@@ -48,20 +56,29 @@ export class WebViewHistory {
 
   /** A step back inside the document shown: the entry before it is shown again as it was. */
   stepBackInDocument(): void {
-    if (this.currentInDocument) this.index -= 1;
+    if (this.index > 0) this.index -= 1;
   }
 
-  /** A finished load, or (`inDocument`) a step the document shown took inside itself. */
-  commit(url: string, move: HistoryMove, failed = false, inDocument = false): void {
-    const entry = { url, failed, inDocument };
+  /** A finished load of `document`, or one that failed (no document). */
+  commit(url: string, move: HistoryMove, document?: string): void {
+    this.put({ url, failed: document === undefined, document, step: undefined }, move);
+  }
+
+  /** Step `step` of the document shown, taken inside it (a fragment jump, a pushed state). */
+  commitStep(url: string, document: string, step: number): void {
+    this.put({ url, failed: false, document, step }, "push");
+  }
+
+  private put(entry: Entry, move: HistoryMove): void {
     if (move === "replace" && this.index >= 0) {
-      this.entries = this.entries.map((old, i) => (i === this.index ? entry : old));
+      this.entries[this.index] = entry;
     } else if (move === "back" && this.index > 0) {
       this.index -= 1;
-      this.entries = this.entries.map((old, i) => (i === this.index ? entry : old));
+      this.entries[this.index] = entry;
     } else {
-      this.entries = [...this.entries.slice(0, this.index + 1), entry];
-      this.index = this.entries.length - 1;
+      this.entries.length = this.index + 1;
+      this.entries.push(entry);
+      this.index += 1;
     }
   }
 }
