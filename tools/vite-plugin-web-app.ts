@@ -14,6 +14,7 @@ import { appOriginServes, contentOriginServes } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import { appIconFiles, fallbackIconSvg, renderIcons } from "./web-app-icons.ts";
 import {
+  appDescription,
   configPictures,
   iconsDir,
   manifestFile,
@@ -55,6 +56,41 @@ function iconSource(config: AppConfigFile, contentDir: string) {
       return renderIcons(Buffer.from(svg), "the drawn fallback icon", background);
     })();
     return icons;
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c,
+  );
+}
+
+/**
+ * The first frame's own texts: the app's name as the document's title and its description,
+ * written into index.html so that they are there before any script has run (a browser tab, a
+ * shared link's preview, a search result).
+ */
+function firstFramePlugin(config: AppConfigFile): Plugin {
+  return {
+    name: "web-app-first-frame",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const titled = html.replace(
+          /<title>[^<]*<\/title>/i,
+          `<title>${escapeHtml(config.appName)}</title>`,
+        );
+        const description = appDescription(config);
+        if (description === undefined) return titled;
+        return {
+          html: titled,
+          tags: [
+            { tag: "meta", attrs: { name: "description", content: description }, injectTo: "head" },
+          ],
+        };
+      },
+    },
   };
 }
 
@@ -194,6 +230,7 @@ export function webAppPlugins(
   if (!loaded.ok) return [];
   const { config, contentDir } = loaded;
   return [
+    firstFramePlugin(config),
     iconsPlugin(config, contentDir),
     VitePWA({
       injectRegister: false,

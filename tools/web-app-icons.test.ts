@@ -107,6 +107,14 @@ describe("the web manifest of the sample", () => {
     });
   });
 
+  it.each([
+    ["its own description", { description: "Walks." }, "Walks."],
+    ["the launch notice's body", { description: undefined }, "A launch notice body text"],
+    ["none, never the name", { description: undefined, launchNotice: undefined }, undefined],
+  ])("describes the app with %s", (_, change, description) => {
+    expect(webManifest({ ...loaded.config, ...change }, "/").description).toBe(description);
+  });
+
   it("drops a colour's alpha", () => {
     expect(opaqueColor(0x00206150)).toBe("#206150");
   });

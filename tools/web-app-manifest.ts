@@ -26,16 +26,25 @@ function manifestIcon(base: string, icon: AppIconFile): ManifestOptions["icons"]
 }
 
 /**
+ * What the app says about itself before any script runs (index.html's description, the
+ * manifest's): the configuration's `description`, else its launch notice's body, else nothing.
+ */
+export function appDescription(config: AppConfigFile): string | undefined {
+  return config.description ?? config.launchNotice?.body;
+}
+
+/**
  * The web manifest of an app: its name, its theme's colours and its icons; it starts at the app's
  * address and runs in a window of its own. `base` is the app's base path ("/").
  */
 export function webManifest(config: AppConfigFile, base: string): Partial<ManifestOptions> {
   const { colors } = config.theme;
+  const description = appDescription(config);
   return {
     id: `${base}?app=${encodeURIComponent(config.packageId)}`,
     name: config.appName,
     short_name: config.appName,
-    description: config.appName,
+    ...(description === undefined ? {} : { description }),
     lang: "en-US",
     dir: "ltr",
     start_url: base,

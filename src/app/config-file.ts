@@ -194,6 +194,12 @@ export const appConfigFileSchema = z.strictObject({
   /** Folder of the packaged content, relative to the configuration file. */
   contentDir: z.string().default("../content"),
   appName: text,
+  /**
+   * A sentence or two about the app: the web page's description (search results, shared links)
+   * and the web manifest's, written into index.html before any script runs. Default: the launch
+   * notice's body, else none.
+   */
+  description: text.optional(),
   version: z.string().regex(/^\d+(\.\d+){0,3}$/, { message: 'is not a version such as "1.0.0"' }),
   versionCode: z.number().int().positive().max(2_100_000_000),
   packageId: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {

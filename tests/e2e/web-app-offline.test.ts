@@ -10,8 +10,12 @@ import { contentWorkerFrame, isControlled, waitForOfflineCopy } from "./web-app-
 
 test.use({ serviceWorkers: "allow" });
 
+const sampleDescription =
+  "Trail guides for walkers: planning, safety, packing and the weather, on the way and offline.";
+
 interface ManifestJson {
   readonly name: string;
+  readonly description: string;
   readonly short_name: string;
   readonly start_url: string;
   readonly scope: string;
@@ -36,6 +40,7 @@ test.describe("the web app", () => {
     expect(manifest).toMatchObject({
       name: '"Velmora"',
       short_name: '"Velmora"',
+      description: sampleDescription,
       start_url: "/",
       scope: "/",
       display: "standalone",
@@ -72,6 +77,22 @@ test.describe("the web app", () => {
     };
     // A test's browser context is a private one, where Chromium installs nothing.
     expect(installabilityErrors.filter(({ errorId }) => errorId !== "in-incognito")).toEqual([]);
+  });
+
+  test.describe("before any script has run", () => {
+    test.use({ javaScriptEnabled: false });
+
+    test("its page carries the app's name as title and the configuration's description", async ({
+      app,
+      page,
+    }) => {
+      await page.goto(app.url);
+      await expect(page).toHaveTitle('"Velmora"');
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+        "content",
+        sampleDescription,
+      );
+    });
   });
 
   test("registers its workers only once the first screen is drawn and loaded", async ({
