@@ -2,6 +2,7 @@
 import "./diagnostics/capture-errors-now.ts";
 import appConfigFile from "virtual:app-config";
 import { h, render } from "preact";
+import { withAdUnitsOf } from "./app/ad-platforms.ts";
 import { buildAppConfig } from "./app/build-app-config.ts";
 import { setDebugPrintHook } from "./app/debug-print.ts";
 import { analyticsParticipant } from "./diagnostics/analytics-participant.ts";
@@ -16,7 +17,9 @@ import {
 import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
+import { webAds } from "./platform/ads/index.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
+import { createDeviceInfo } from "./platform/device-info/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
@@ -37,7 +40,7 @@ if (window.top !== window.self) throw new Error("The app does not run inside a f
 startUp({
   silenceDebugPrint: () => setDebugPrintHook(() => {}),
   buildConfig: () =>
-    buildAppConfig(appConfigFile, {
+    buildAppConfig(withAdUnitsOf(appConfigFile, createDeviceInfo().platform(), webAds), {
       onAdUnitBuilt: ensureAdsSdkStarted,
       freeze: import.meta.env.MODE !== "production",
     }),

@@ -5,3 +5,8 @@ declare module "virtual:app-config" {
   const file: AppConfigFile;
   export default file;
 }
+
+interface ImportMetaEnv {
+  /** What a browser shows of ads, as the build decided (src/app/ad-platforms.ts). */
+  readonly APP_WEB_ADS?: import("./app/ad-platforms.ts").WebAds;
+}

@@ -1,10 +1,11 @@
 /**
  * Builds an app from a configuration file:
  *
- *   npm run build:app -- path/to/app.config.json [output folder] [--allow-test-ids]
+ *   npm run build:app -- path/to/app.config.json [output folder] [--allow-test-ids] [--web-test-ads]
  *
  * The configuration and its content are checked first; a fault stops the build with every error
- * listed, and so do Google's test ad ids or a sample Sentry DSN unless --allow-test-ids is given.
+ * listed, and so do Google's test ad ids or a sample Sentry DSN unless --allow-test-ids is given,
+ * and a web build that would show the test-ads stand-in to its visitors unless --web-test-ads is.
  */
 import { resolve } from "node:path";
 import { build } from "vite";
@@ -15,9 +16,16 @@ export interface BuildAppOptions {
   readonly mode?: "production" | "test";
   /** Ships Google's test ad ids or a sample DSN on purpose (tools/release-safety.ts). */
   readonly allowTestIds?: boolean;
+  /** Shows the test-ads stand-in to the web build's visitors on purpose (src/app/ad-platforms.ts). */
+  readonly webTestAds?: boolean;
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
+
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
 
 export async function buildApp(
   configPath: string,
@@ -29,6 +37,8 @@ export async function buildApp(
   // Read by the configuration plugin when it checks a release build; set for this build only.
   const allowedBefore = process.env.APP_ALLOW_TEST_IDS;
   if (options.allowTestIds) process.env.APP_ALLOW_TEST_IDS = "1";
+  const webTestAdsBefore = process.env.APP_WEB_TEST_ADS;
+  if (options.webTestAds) process.env.APP_WEB_TEST_ADS = "1";
   try {
     await build({
       root: projectRoot,
@@ -38,18 +48,20 @@ export async function buildApp(
       build: { outDir: resolve(outDir), emptyOutDir: true },
     });
   } finally {
-    if (allowedBefore === undefined) delete process.env.APP_ALLOW_TEST_IDS;
-    else process.env.APP_ALLOW_TEST_IDS = allowedBefore;
+    restoreEnv("APP_ALLOW_TEST_IDS", allowedBefore);
+    restoreEnv("APP_WEB_TEST_ADS", webTestAdsBefore);
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const flags = ["--allow-test-ids", "--web-test-ads"];
   const allowTestIds = process.argv.includes("--allow-test-ids");
+  const webTestAds = process.argv.includes("--web-test-ads");
   const [configPath = defaultConfigPath, outDir = "dist"] = process.argv
     .slice(2)
-    .filter((arg) => arg !== "--allow-test-ids");
+    .filter((arg) => !flags.includes(arg));
   try {
-    await buildApp(configPath, outDir, { allowTestIds });
+    await buildApp(configPath, outDir, { allowTestIds, webTestAds });
     console.log(`Built ${configPath} into ${outDir}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

@@ -174,6 +174,15 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   message: 'is not an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)',
 });
 
+/** A Google Ad Manager ad unit path, as Google Publisher Tag takes it: "/network code/unit code". */
+const webAdUnitPath = z.string().regex(/^\/\d+(,\d+)?(\/[A-Za-z0-9_.*!<:()-]+)+$/, {
+  message:
+    'is not a Google Ad Manager ad unit path ("/" + network code + "/" + ad unit code, such as "/1234567/guide_banner")',
+});
+
+/** Where ads are shown: the Android and iOS apps (AdMob) and the web build (Google Publisher Tag). */
+export const adPlatforms = ["android", "ios", "web"] as const;
+
 const admobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
   message: 'is not an AdMob app id ("ca-app-pub-" + 16 digits + "~" + 10 digits)',
 });
@@ -298,6 +307,25 @@ export const appConfigFileSchema = z.strictObject({
   /* The services below are optional: an app without one runs without that service. */
   interstitialAdUnits: z.array(adUnitId).default([]),
   bannerAdUnits: z.array(adUnitId).default([]),
+  /**
+   * Where the app shows ads: "android" and "ios" show the AdMob units above, "web" shows
+   * `webAdUnits` in the web build. Default: the phone apps only, so that the web build of a
+   * configuration made for them shows no ads.
+   */
+  adPlatforms: z
+    .array(z.enum(adPlatforms, { message: 'must be "android", "ios" or "web"' }))
+    .default(["android", "ios"]),
+  /**
+   * The web build's ad units: Google Ad Manager ad unit paths, shown through Google Publisher Tag
+   * where `adPlatforms` names "web", under the same rules as the AdMob units (the pages'
+   * bannerKinds and interstitialKinds, the interval, the ad-control switch).
+   */
+  webAdUnits: z
+    .strictObject({
+      banner: z.array(webAdUnitPath).default([]),
+      interstitial: z.array(webAdUnitPath).default([]),
+    })
+    .default({ banner: [], interstitial: [] }),
   /** Required with interstitial units (config-check.ts). */
   interstitialIntervalMs: z.number().int().nonnegative().optional(),
   launchNotice: z.strictObject({ title: text, body: text }).optional(),

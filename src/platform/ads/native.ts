@@ -22,9 +22,10 @@ import type {
 import { AdLoadError, noCallbacks } from "./definitions.ts";
 
 /*
- * Android/iOS adapter (twin of web.ts) over @capacitor-community/admob. The plugin reports its
- * events globally rather than per ad, so this adapter routes them: full-screen events to the one
- * interstitial on screen, banner events to the one banner on screen. The plugin draws a single
+ * Android/iOS adapter (twin of test-ads.ts and publisher-tag.ts) over
+ * @capacitor-community/admob. The plugin reports its events globally rather than per ad, so this
+ * adapter routes them: full-screen events to the one interstitial on screen, banner events to the
+ * one banner on screen. The plugin draws a single
  * native banner view over the web view; it is placed over the slot of the page on top.
  */
 

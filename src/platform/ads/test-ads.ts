@@ -16,11 +16,13 @@ import interstitialCreative from "./test-ad-interstitial.svg?url&no-inline";
 import "./test-ads.css";
 
 /*
- * Browser adapter (twin of native.ts): a stand-in that behaves like the ads SDK serving test
- * units. Every load fetches its creative from the app's own origin, the way a real SDK fetches an
- * ad, and a show fetches the interstitial's picture again; so a slow or failing network (or a
- * browser test routing these requests) delays loads and makes loads or shows fail, with no switch
- * in the app itself. Request URLs carry "ad" (load or show), the format, the unit and "npa".
+ * Browser adapter (twin of native.ts and publisher-tag.ts): a stand-in that behaves like the ads
+ * SDK serving test units, for the development server, the browser tests and a release built with
+ * --web-test-ads. Every load fetches its creative from the app's own origin, the way a real SDK
+ * fetches an ad, and a show fetches the interstitial's picture again; so a slow or failing
+ * network (or a browser test routing these requests) delays loads and makes loads or shows fail,
+ * with no switch in the app itself. Request URLs carry "ad" (load or show), the format, the unit
+ * and "npa".
  */
 
 const noFill: AdError = { code: 3, message: "No fill: the test ad could not be fetched." };
