@@ -1,3 +1,6 @@
+import type { AdPlatformSettings } from "../src/app/ad-platforms.ts";
+import { withWebAdHosts } from "./web-ad-hosts.ts";
+
 /*
  * The policies every document of a built app is served with. The shell's policy travels in a meta
  * tag of index.html, so that it holds wherever the bundle runs (the Android and iOS shells serve
@@ -7,7 +10,7 @@
  */
 
 /** What the shell's policy needs of a configuration file (parsed or raw). */
-export interface PolicySources {
+export interface PolicySources extends Partial<AdPlatformSettings> {
   readonly adControl?: { readonly baseUrl: string };
   readonly errorReport?: { readonly dsn: string };
   readonly activities: readonly { readonly kind: string; readonly termsUrl?: string }[];
@@ -38,7 +41,7 @@ function policy(directives: Record<string, readonly (string | undefined)[]>): st
  */
 export function shellPolicy(config: PolicySources): string {
   const terms = config.activities.map((activity) => originOf(activity.termsUrl));
-  return policy({
+  const directives = {
     "script-src": ["'self'"],
     "style-src": ["'self'"],
     // "data:" for the placeholder icon of index.html, "blob:" for the test ads' creatives.
@@ -56,7 +59,9 @@ export function shellPolicy(config: PolicySources): string {
     "object-src": ["'none'"],
     "base-uri": ["'none'"],
     "form-action": ["'none'"],
-  });
+  };
+  // Google Publisher Tag's hosts, in a build that shows web ads only.
+  return policy(withWebAdHosts(config, directives));
 }
 
 export type Headers = Readonly<Record<string, string>>;

@@ -35,14 +35,20 @@ export interface WebAdsOptions {
 export type WebAdsDecision =
   { readonly ads: WebAds; readonly warning?: string } | { readonly refusal: string };
 
-function hasWebUnits(config: AdPlatformSettings): boolean {
-  return config.webAdUnits.banner.length + config.webAdUnits.interstitial.length > 0;
+function hasWebUnits(config: Partial<AdPlatformSettings>): boolean {
+  const units = config.webAdUnits;
+  return (units?.banner.length ?? 0) + (units?.interstitial.length ?? 0) > 0;
+}
+
+/** Whether the web build of a configuration (parsed, or as written) shows real web ads. */
+export function showsWebAds(config: Partial<AdPlatformSettings>): boolean {
+  return (config.adPlatforms ?? []).includes("web") && hasWebUnits(config);
 }
 
 /** What the web build of `config` shows, or why it must not be built. */
 export function webAdsOf(config: AdPlatformSettings, options: WebAdsOptions): WebAdsDecision {
+  if (showsWebAds(config)) return { ads: "publisher-tag" };
   const onWeb = config.adPlatforms.includes("web");
-  if (onWeb && hasWebUnits(config)) return { ads: "publisher-tag" };
   if (options.mode !== "production") {
     return { ads: config.adPlatforms.length > 0 ? "stand-in" : "none" };
   }
