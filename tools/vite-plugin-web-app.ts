@@ -1,21 +1,29 @@
-import { readFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
-import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
+import { createHash } from "node:crypto";
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { join, posix, relative, resolve, sep } from "node:path";
+import { build, type HtmlTagDescriptor, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { generateSW, type ManifestTransform } from "workbox-build";
+import type { ManifestTransform } from "workbox-build";
+import { errorPageAsset } from "../src/app/asset-paths.ts";
 import type { AppConfigFile } from "../src/app/config-file.ts";
+import {
+  type ContentWorkerSettings,
+  type InstallEntry,
+  offlineBudget,
+} from "../src/platform/offline/content-worker-settings.ts";
 import {
   appWorkerFile,
   contentWorkerFile,
   contentWorkerPage,
   contentWorkerPageScript,
 } from "../src/platform/offline/files.ts";
+import { pageReferences } from "./content-checks/page-references.ts";
 import { appOriginServes, contentOriginServes } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import { firstScreenPictures } from "./vite-plugin-start-hints.ts";
 import { appIconFiles, fallbackIconSvg, renderIcons } from "./web-app-icons.ts";
 import {
   appDescription,
-  configPictures,
   iconsDir,
   manifestFile,
   opaqueColor,
@@ -26,15 +34,24 @@ import {
 /** Packaged files bigger than this are left to the network (a warning names them). */
 const largestOfflineFile = 50 * 1024 * 1024;
 
+/** What each origin's worker copies at install, for the line the build prints. */
+interface InstallWeight {
+  files: number;
+  bytes: number;
+}
+
 /**
- * Keeps only the files an origin hands out (by their path in the built app), so that a worker
- * never asks for a file its origin refuses, which would fail its whole installation.
+ * Keeps only the files the app's origin hands out (by their path in the built app), so that its
+ * worker never asks for a file the origin refuses, which would fail its whole installation; and
+ * notes what the rest weighs.
  */
-function servedBy(serves: (path: string) => boolean): ManifestTransform {
-  return async (entries) => ({
-    manifest: entries.filter((entry) => serves(`/${entry.url}`)),
-    warnings: [],
-  });
+function servedByAppOrigin(weight: InstallWeight): ManifestTransform {
+  return async (entries) => {
+    const manifest = entries.filter((entry) => appOriginServes(`/${entry.url}`));
+    weight.files = manifest.length;
+    weight.bytes = manifest.reduce((sum, entry) => sum + entry.size, 0);
+    return { manifest, warnings: [] };
+  };
 }
 
 /** The icons of an app, rendered once per build (or dev server) on first use. */
@@ -164,14 +181,156 @@ function iconsPlugin(config: AppConfigFile, contentDir: string): Plugin {
   };
 }
 
+/** The files a page needs to be drawn, copied at install; everything else as it is first seen. */
+const installedTypes = /\.(html?|css|m?js|json|woff2?|ttf|otf|txt|xml)$/i;
+
+/** Every file under `folder`, by its path there ("/downloaded_assets/…"). */
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map(
+      (entry) => `/${relative(folder, join(entry.parentPath, entry.name)).split(sep).join("/")}`,
+    );
+}
+
+function hashes(bytes: Buffer): { revision: string; integrity: string } {
+  return {
+    revision: createHash("md5").update(bytes).digest("hex"),
+    integrity: `sha256-${createHash("sha256").update(bytes).digest("base64")}`,
+  };
+}
+
+/** The packaged files of `media` a page shows itself (pictures, sources, style addresses). */
+function mediaOfPage(
+  path: string,
+  html: string,
+  media: Readonly<Record<string, string>>,
+): string[] {
+  const base = new URL(path, "https://content.invalid");
+  const found = new Set<string>();
+  for (const reference of pageReferences(html)) {
+    if (reference.kind !== "file" || reference.value === "") continue;
+    let url: URL;
+    try {
+      url = new URL(reference.value, base);
+    } catch {
+      continue;
+    }
+    if (url.origin !== base.origin) continue;
+    const file = posix.normalize(decodeURIComponent(url.pathname));
+    if (media[file]) found.add(file);
+  }
+  return [...found].sort();
+}
+
 /**
- * The content origin's worker: precaches every packaged file as the build wrote it (pages with
- * the page runtime added), so that every packaged page opens offline. It runs when the whole
- * bundle is written, after the app-config plugin has rewritten the pages in its writeBundle, so
- * the precache revisions are those of the pages served. The page that registers it is emitted
- * beside the packaged content.
+ * What the content origin's worker is told of a built app: the files to copy at install with
+ * their integrity values, every other file's integrity value, and the media of each page.
  */
-function contentWorkerPlugin(config: AppConfigFile): Plugin {
+async function contentWorkerSettings(
+  config: AppConfigFile,
+  outDir: string,
+  warn: (message: string) => void,
+): Promise<{ settings: ContentWorkerSettings; weight: InstallWeight }> {
+  const install: InstallEntry[] = [];
+  const media: Record<string, string> = {};
+  const pages = new Map<string, string>();
+  const weight: InstallWeight = { files: 0, bytes: 0 };
+  for (const path of (await filesUnder(outDir)).sort()) {
+    if (!contentOriginServes(path) || path === `/${contentWorkerFile}`) continue;
+    const file = join(outDir, path);
+    const { size } = await stat(file);
+    if (size > largestOfflineFile) {
+      warn(`${path.slice(1)} (${Math.round(size / 1048576)} MB) is left to the network offline.`);
+      continue;
+    }
+    const bytes = await readFile(file);
+    const { revision, integrity } = hashes(bytes);
+    if (!installedTypes.test(path)) {
+      media[path] = integrity;
+      continue;
+    }
+    install.push({ url: path.slice(1), revision, integrity });
+    weight.files += 1;
+    weight.bytes += size;
+    if (/\.html?$/i.test(path)) pages.set(path, bytes.toString("utf8"));
+  }
+  const pageMedia: Record<string, readonly string[]> = {};
+  for (const [path, html] of pages) {
+    const shown = mediaOfPage(path, html, media);
+    if (shown.length > 0) pageMedia[path] = shown;
+  }
+  const settings: ContentWorkerSettings = {
+    cacheId: `${config.packageId}-content`,
+    install,
+    media,
+    pageMedia,
+    errorPage: `/${errorPageAsset}`,
+  };
+  return { settings, weight };
+}
+
+const projectRoot = resolve(import.meta.dirname, "..");
+
+/** The content origin's worker with `settings` written in, as one classic script. */
+async function bundleContentWorker(settings: ContentWorkerSettings): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: projectRoot,
+    logLevel: "warn",
+    mode: "production",
+    publicDir: false,
+    define: {
+      __CONTENT_WORKER__: JSON.stringify(settings),
+      "process.env.NODE_ENV": JSON.stringify("production"),
+    },
+    build: {
+      write: false,
+      emptyOutDir: false,
+      minify: true,
+      sourcemap: false,
+      target: "es2022",
+      lib: {
+        entry: resolve(projectRoot, "src/platform/offline/content-worker.ts"),
+        formats: ["iife"],
+        name: "contentWorker",
+        fileName: () => contentWorkerFile,
+      },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const output of outputs) {
+    if (!("output" in output)) continue;
+    const chunk = output.output.find((file) => file.type === "chunk");
+    if (chunk?.type === "chunk") return chunk.code;
+  }
+  throw new Error("The content origin's worker was not built.");
+}
+
+function kilobytes(bytes: number): string {
+  return `${Math.round(bytes / 1024).toLocaleString("en-US")} kB`;
+}
+
+/** The line the build prints: what a first visit copies for offline use. */
+export function installCopyLine(app: InstallWeight, content: InstallWeight): string {
+  const files = app.files + content.files;
+  return (
+    `Offline copy at install: ${kilobytes(app.bytes + content.bytes)} in ${files} files ` +
+    `(the app and its first screen's pictures ${kilobytes(app.bytes)}, the pages ${kilobytes(content.bytes)}); ` +
+    `pictures and media are kept as they are first seen (up to ${offlineBudget.appPictures} + ` +
+    `${offlineBudget.contentMedia} files, for ${offlineBudget.maxAgeSeconds / 86400} days).`
+  );
+}
+
+/**
+ * The content origin's worker (src/platform/offline/content-worker.ts): copies the pages, their
+ * styles and scripts and the error page at install, and pictures and media as they are first
+ * seen, serving only what the build made. It is built when the whole bundle is written, after the
+ * app-config plugin has rewritten the pages in its writeBundle, so the values it checks are those
+ * of the pages served. The page that registers it is emitted beside the packaged content.
+ */
+function contentWorkerPlugin(config: AppConfigFile, appWeight: InstallWeight): Plugin {
   let outDir = "";
   return {
     name: "web-app-content-worker",
@@ -191,23 +350,11 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
       order: "post",
       sequential: true,
       async handler() {
-        const { warnings } = await generateSW({
-          swDest: join(outDir, contentWorkerFile),
-          globDirectory: outDir,
-          globPatterns: ["**/*"],
-          globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
-          manifestTransforms: [servedBy(contentOriginServes)],
-          cacheId: `${config.packageId}-content`,
-          // Packaged files are static, served whatever their query: the error page is one file
-          // whatever reason the app gives it, and so is a page a link adds a query to.
-          ignoreURLParametersMatching: [/./],
-          cleanupOutdatedCaches: true,
-          inlineWorkboxRuntime: true,
-          maximumFileSizeToCacheInBytes: largestOfflineFile,
-          mode: "production",
-          sourcemap: false,
-        });
-        for (const warning of warnings) this.warn(warning);
+        const { settings, weight } = await contentWorkerSettings(config, outDir, (message) =>
+          this.warn(message),
+        );
+        await writeFile(join(outDir, contentWorkerFile), await bundleContentWorker(settings));
+        console.log(installCopyLine(appWeight, weight));
       },
     },
   };
@@ -229,6 +376,7 @@ export function webAppPlugins(
   // The app-config plugin refuses a faulty configuration with every error listed.
   if (!loaded.ok) return [];
   const { config, contentDir } = loaded;
+  const appWeight: InstallWeight = { files: 0, bytes: 0 };
   return [
     firstFramePlugin(config),
     iconsPlugin(config, contentDir),
@@ -239,13 +387,15 @@ export function webAppPlugins(
       manifestFilename: manifestFile,
       manifest: webManifest(config, "/"),
       includeManifestIcons: false,
-      // Paths inside the content folder (Vite's publicDir), copied as they are.
-      includeAssets: configPictures(config, contentDir),
+      // The first screen's pictures (paths inside the content folder, Vite's publicDir): the
+      // shell's other pictures are kept as they are first seen.
+      includeAssets: firstScreenPictures(config),
       workbox: {
         globPatterns: ["index.html", `${webAppDir}**/*`],
-        // Every browser with workers takes woff2; the woff fallbacks stay on the network.
-        globIgnores: [manifestFile, "**/*.woff"],
-        manifestTransforms: [servedBy(appOriginServes)],
+        // Every browser with workers takes woff2; the woff fallbacks stay on the network, and
+        // so do the chunks only the Android and iOS apps load.
+        globIgnores: [manifestFile, "**/*.woff", `${webAppDir}native-*.js`],
+        manifestTransforms: [servedByAppOrigin(appWeight)],
         cacheId: config.packageId,
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
@@ -253,8 +403,25 @@ export function webAppPlugins(
         navigateFallback: "index.html",
         // The app has one document; its screens' addresses are in the fragment.
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        runtimeCaching: [
+          {
+            // The packaged pictures the shell draws (tiles, backgrounds, the drawer header),
+            // the only packaged files of this origin; nothing of other origins.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /\.(png|jpe?g|gif|webp)$/i.test(url.pathname),
+            handler: "CacheFirst",
+            options: {
+              cacheName: `${config.packageId}-pictures`,
+              expiration: {
+                maxEntries: offlineBudget.appPictures,
+                maxAgeSeconds: offlineBudget.maxAgeSeconds,
+                purgeOnQuotaError: true,
+              },
+            },
+          },
+        ],
       },
     }),
-    contentWorkerPlugin(config),
+    contentWorkerPlugin(config, appWeight),
   ];
 }

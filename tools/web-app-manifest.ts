@@ -1,9 +1,6 @@
-import { existsSync, statSync } from "node:fs";
-import { join } from "node:path";
 import type { ManifestOptions } from "vite-plugin-pwa";
 import type { Argb } from "../src/app/colors.ts";
 import type { AppConfigFile } from "../src/app/config-file.ts";
-import { isPicture } from "./content-origin.ts";
 import { type AppIconFile, appIconFiles } from "./web-app-icons.ts";
 
 /** Where the built app keeps its web-app files on the app's origin (served with the bundle). */
@@ -57,25 +54,4 @@ export function webManifest(config: AppConfigFile, base: string): Partial<Manife
       .filter((icon) => icon.size >= 192 && icon.kind !== "opaque")
       .map((icon) => manifestIcon(base, icon)),
   };
-}
-
-/** Every text of a configuration, anywhere in it. */
-function textsOf(value: unknown): string[] {
-  if (typeof value === "string") return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  if (typeof value === "object" && value !== null) return Object.values(value).flatMap(textsOf);
-  return [];
-}
-
-/**
- * The packaged pictures a configuration names (tiles, backgrounds, the drawer header): the only
- * packaged files the app's own origin serves, and so the ones its offline copy holds.
- */
-export function configPictures(config: AppConfigFile, contentDir: string): string[] {
-  const pictures = textsOf(config).filter((text) => {
-    if (!isPicture(text) || text.startsWith("/") || text.includes("..")) return false;
-    const file = join(contentDir, text);
-    return existsSync(file) && statSync(file).isFile();
-  });
-  return [...new Set(pictures)].sort();
 }

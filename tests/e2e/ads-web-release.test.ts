@@ -51,7 +51,10 @@ test("a release with AdMob units only shows no ad on any page in a browser, and 
   for (const route of [...(home.items ?? []), secondDashboardRoute]) {
     // Home's tiles open its pages; the second dashboard, which has a banner area, by its address.
     if (route === secondDashboardRoute) await page.goto(`${release?.url}#${route}`);
-    else await topPage(page).getByRole("button", { name: sampleActivity(route).title }).click();
+    else
+      await topPage(page)
+        .getByRole("button", { name: sampleActivity(route).title })
+        .click();
     await expect(topPage(page)).toHaveAttribute("data-route", route);
     await expect(topPage(page).getByRole("main")).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
