@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { runInNewContext } from "node:vm";
 import sharp from "sharp";
 import { loadConfig } from "../../tools/load-config.ts";
 import { firstScreenPictures } from "../../tools/vite-plugin-start-hints.ts";
@@ -24,6 +25,32 @@ import {
 } from "./web-app-pages.ts";
 
 test.use({ serviceWorkers: "allow" });
+
+/**
+ * Runs a built worker's script in a bare service-worker scope: the events it listens to, and how
+ * often it has skipped waiting.
+ */
+function loadWorker(file: string) {
+  const listeners = new Map<string, ((event: unknown) => void)[]>();
+  let skipped = 0;
+  const scope: Record<string, unknown> = {
+    location: new URL("http://127.0.0.1:4174/content-sw.js"),
+    registration: { scope: "http://127.0.0.1:4174/" },
+    addEventListener: (type: string, listener: (event: unknown) => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+    skipWaiting: async () => {
+      skipped += 1;
+    },
+    URL,
+    Request,
+    Response,
+    crypto,
+    btoa,
+  };
+  scope.self = scope;
+  runInNewContext(readFileSync(file, "utf8"), scope);
+  return { listeners, skipped: () => skipped };
+}
 
 function sampleConfig() {
   const loaded = loadConfig(resolve(projectRoot, "config/app.config.json"));
@@ -260,6 +287,16 @@ test.describe("the web app", () => {
     ).toBeVisible();
     // From the offline copy, with its reason.
     await expect(webView(page).getByText("check that your phone is connected")).toBeVisible();
+  });
+
+  test("takes no order from a packaged page to swap the content origin's worker at once", () => {
+    const worker = loadWorker(join(buildFolder("sample"), "content-sw.js"));
+    // What a page of that origin can post to a new worker that waits.
+    for (const listener of worker.listeners.get("message") ?? []) {
+      listener({ data: { type: "SKIP_WAITING" }, waitUntil: () => {} });
+    }
+    expect(worker.skipped()).toBe(0);
+    expect([...worker.listeners.keys()].sort()).toEqual(["activate", "fetch", "install"]);
   });
 
   test("holds the packaged pages as the build wrote them, with the page runtime", () => {

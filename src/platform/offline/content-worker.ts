@@ -2,7 +2,7 @@ import { setCacheNameDetails } from "workbox-core";
 import type { WorkboxPlugin } from "workbox-core/types.js";
 import { ExpirationPlugin } from "workbox-expiration";
 import { PrecacheController } from "workbox-precaching";
-import { registerRoute } from "workbox-routing";
+import { Route, Router } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import {
   type ContentWorkerSettings,
@@ -24,7 +24,8 @@ import { hasIntegrity } from "./integrity.ts";
  * - A page opens offline only whole: a page whose pictures were never fetched shows the error
  *   page with the offline reason when the network is not there.
  * - A new worker waits until no window of the old one is left (no skip waiting, no claim), and
- *   takes no order from a page to do otherwise: it listens to no message at all.
+ *   takes no order from a page to do otherwise: it listens to no message at all (which is also
+ *   why its routes have a router of their own: Workbox's shared one takes orders to cache URLs).
  */
 
 declare const self: ServiceWorkerGlobalScope;
@@ -60,7 +61,8 @@ function fileUrl(address: string): URL {
 }
 
 const isOwn = (url: URL) => url.origin === self.location.origin;
-const precacheKey = (url: URL) => (isOwn(url) ? precache.getCacheKeyForURL(fileUrl(url.href).href) : undefined);
+const precacheKey = (url: URL) =>
+  isOwn(url) ? precache.getCacheKeyForURL(fileUrl(url.href).href) : undefined;
 
 /** A file copied at install, checked; fetched again, checked by the browser, when it differs. */
 async function fromInstallCopy(url: URL): Promise<Response> {
@@ -71,7 +73,11 @@ async function fromInstallCopy(url: URL): Promise<Response> {
   const cached = await cache.match(key);
   if (cached && (await hasIntegrity(cached.clone(), integrity))) return cached;
   const fresh = await fetch(
-    new Request(fileUrl(url.href).href, { integrity, credentials: "same-origin", cache: "no-cache" }),
+    new Request(fileUrl(url.href).href, {
+      integrity,
+      credentials: "same-origin",
+      cache: "no-cache",
+    }),
   );
   if (fresh.ok) await cache.put(key, fresh.clone());
   return fresh;
@@ -100,20 +106,32 @@ function isOnline(url: URL): Promise<boolean> {
 
 /** The error page, told that the page needs the network. */
 function offlineErrorPage(): Response {
-  return Response.redirect(new URL(`${settings.errorPage}?reason=offline`, self.location.origin).href, 302);
+  return Response.redirect(
+    new URL(`${settings.errorPage}?reason=offline`, self.location.origin).href,
+    302,
+  );
 }
 
+const router = new Router();
+
 // Pages: from the install copy, whole, or the error page when they cannot be whole offline.
-registerRoute(
-  ({ request, url }) => request.mode === "navigate" && precacheKey(url) !== undefined,
-  async ({ url }) => {
-    if (!(await isWhole(url)) && !(await isOnline(url))) return offlineErrorPage();
-    return fromInstallCopy(url).catch(() => offlineErrorPage());
-  },
+router.registerRoute(
+  new Route(
+    ({ request, url }) => request.mode === "navigate" && precacheKey(url) !== undefined,
+    async ({ url }) => {
+      if (!(await isWhole(url)) && !(await isOnline(url))) return offlineErrorPage();
+      return fromInstallCopy(url).catch(() => offlineErrorPage());
+    },
+  ),
 );
 
 // Everything else copied at install: styles, scripts, the error page.
-registerRoute(({ url }) => precacheKey(url) !== undefined, ({ url }) => fromInstallCopy(url));
+router.registerRoute(
+  new Route(
+    ({ url }) => precacheKey(url) !== undefined,
+    ({ url }) => fromInstallCopy(url),
+  ),
+);
 
 /** The build's integrity value of a medium, by its address. */
 const mediaIntegrity = (address: string) => settings.media[fileUrl(address).pathname];
@@ -133,17 +151,24 @@ const checkedMedia: WorkboxPlugin = {
   },
 };
 
-registerRoute(
-  ({ url }) => isOwn(url) && mediaIntegrity(url.href) !== undefined,
-  new CacheFirst({
-    cacheName: mediaCache,
-    plugins: [
-      checkedMedia,
-      new ExpirationPlugin({
-        maxEntries: offlineBudget.contentMedia,
-        maxAgeSeconds: offlineBudget.maxAgeSeconds,
-        purgeOnQuotaError: true,
-      }),
-    ],
-  }),
+router.registerRoute(
+  new Route(
+    ({ url }) => isOwn(url) && mediaIntegrity(url.href) !== undefined,
+    new CacheFirst({
+      cacheName: mediaCache,
+      plugins: [
+        checkedMedia,
+        new ExpirationPlugin({
+          maxEntries: offlineBudget.contentMedia,
+          maxAgeSeconds: offlineBudget.maxAgeSeconds,
+          purgeOnQuotaError: true,
+        }),
+      ],
+    }),
+  ),
 );
+
+self.addEventListener("fetch", (event) => {
+  const response = router.handleRequest({ event, request: event.request });
+  if (response) event.respondWith(response);
+});
