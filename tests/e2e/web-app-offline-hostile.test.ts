@@ -25,21 +25,25 @@ async function expectPlainPage(page: Page): Promise<void> {
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 }
 
+/** The offline copy in place with the plain page seen, then rewritten by the planter page. */
+async function rewriteCopy(page: Page): Promise<void> {
+  await waitForOfflineCopy(page);
+  // Seen once, so that its picture is in the copy too.
+  await openTile(page, "Plain page");
+  await expectPlainPage(page);
+  await pressBack(page);
+  await openTile(page, "Planter");
+  await expect(webView(page).getByText(/^[1-9]\d* entries rewritten$/)).toBeVisible();
+  await pressBack(page);
+}
+
 test("a page cannot rewrite another page's offline copy, nor the offline worker's page", async ({
   app,
   page,
   context,
 }) => {
   await app.open();
-  await waitForOfflineCopy(page);
-  // Seen once, so that its picture is in the copy too.
-  await openTile(page, "Plain page");
-  await expectPlainPage(page);
-  await pressBack(page);
-
-  await openTile(page, "Planter");
-  await expect(webView(page).getByText(/^[1-9]\d* entries rewritten$/)).toBeVisible();
-  await pressBack(page);
+  await rewriteCopy(page);
 
   // The next start: the copy serves what the build made, fetched again where it was rewritten.
   await page.reload();
@@ -63,19 +67,13 @@ test("a rewritten page that cannot be fetched again offline shows the error page
   context,
 }) => {
   await app.open();
-  await waitForOfflineCopy(page);
-  await openTile(page, "Plain page");
-  await expectPlainPage(page);
-  await pressBack(page);
-  await openTile(page, "Planter");
-  await expect(webView(page).getByText(/^[1-9]\d* entries rewritten$/)).toBeVisible();
-  await pressBack(page);
-
+  await rewriteCopy(page);
   await context.setOffline(true);
   await page.reload();
   await topPage(page).getByRole("button", { name: "Plain page" }).click();
   await expect(
     webView(page).getByRole("heading", { name: "This page could not be opened" }),
   ).toBeVisible();
+  await expect(webView(page).getByText("offline", { exact: true })).toBeVisible();
   await expect(webView(page).getByText("Planted text")).toHaveCount(0);
 });

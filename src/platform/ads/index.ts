@@ -11,6 +11,7 @@ export type {
   AdsSdkPort,
   BannerAd,
   BannerListener,
+  BannerOptions,
   ConsentState,
   FullScreenCallbacks,
   InterstitialAd,

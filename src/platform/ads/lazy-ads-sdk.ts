@@ -1,9 +1,8 @@
 import type {
   AdRequest,
-  AdSize,
   AdsSdkPort,
   BannerAd,
-  BannerListener,
+  BannerOptions,
   ConsentState,
   InterstitialAd,
 } from "./definitions.ts";
@@ -32,12 +31,7 @@ export class LazyAdsSdk implements AdsSdkPort {
     return (await this.sdk).loadInterstitial(options);
   }
 
-  createBanner(options: {
-    readonly adUnitId: string;
-    readonly size: AdSize;
-    readonly request: AdRequest;
-    readonly listener: BannerListener;
-  }): BannerAd {
+  createBanner(options: BannerOptions): BannerAd {
     const banner = this.sdk.then((sdk) => sdk.createBanner(options));
     return {
       load: () => void banner.then((ad) => ad.load()),

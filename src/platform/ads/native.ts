@@ -11,10 +11,9 @@ import {
 import type {
   AdError,
   AdRequest,
-  AdSize,
   AdsSdkPort,
   BannerAd,
-  BannerListener,
+  BannerOptions,
   ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
@@ -88,13 +87,6 @@ class NativeInterstitial implements InterstitialAd {
     // The plugin drops a prepared ad itself once it has been shown or has failed to show.
     this.released = true;
   }
-}
-
-interface BannerOptions {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  readonly request: AdRequest;
-  readonly listener: BannerListener;
 }
 
 /** The bottom safe-area inset in CSS pixels; the plugin adds it to the margin itself. */

@@ -1,14 +1,13 @@
 import type {
   AdRequest,
-  AdSize,
   AdsSdkPort,
   BannerAd,
-  BannerListener,
+  BannerOptions,
   ConsentState,
-  FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
-import { AdLoadError, noCallbacks } from "./definitions.ts";
+import { AdLoadError } from "./definitions.ts";
+import { FullScreenInterstitial } from "./full-screen-ad.ts";
 import "./publisher-tag.css";
 
 /*
@@ -94,76 +93,35 @@ function slotElement(): HTMLDivElement {
   return element;
 }
 
-class PublisherTagInterstitial implements InterstitialAd {
-  readonly adUnitId: string;
+class PublisherTagInterstitial extends FullScreenInterstitial {
   private readonly request: AdRequest;
   private readonly sdk: PublisherTagAdsSdk;
-  private callbacks = noCallbacks;
-  private state: "ready" | "showing" | "done" = "ready";
-  private dialog: HTMLDialogElement | undefined;
   private slot: Slot | undefined;
 
   constructor(adUnitId: string, request: AdRequest, sdk: PublisherTagAdsSdk) {
-    this.adUnitId = adUnitId;
+    super(adUnitId);
     this.request = request;
     this.sdk = sdk;
   }
 
-  setCallbacks(callbacks: FullScreenCallbacks): void {
-    this.callbacks = callbacks;
-  }
-
-  show(): void {
-    if (this.state !== "ready") {
-      this.callbacks.onFailedToShow({ code: 4, message: "The ad has already been shown." });
-      return;
-    }
-    this.state = "showing";
-    const dialog = document.createElement("dialog");
-    dialog.className = "web-ad-interstitial";
-    dialog.setAttribute("aria-label", "Advertisement");
-    const bar = document.createElement("div");
-    bar.className = "web-ad-interstitial__bar";
-    const label = document.createElement("span");
-    label.className = "web-ad-interstitial__label";
-    label.textContent = "Ad";
-    const close = document.createElement("button");
-    close.type = "button";
-    close.className = "web-ad-interstitial__close";
-    close.setAttribute("aria-label", "Close ad");
-    close.textContent = "×";
-    bar.append(label, close);
+  /** The slot asks for its ad in the dialog, on screen: no ad is ever drawn out of sight. */
+  protected start(): void {
     const box = document.createElement("div");
     box.className = "web-ad-interstitial__box";
     const element = slotElement();
     box.append(element);
-    dialog.append(bar, box);
-    close.addEventListener("click", () => this.dismiss());
-    // The ad owns the keyboard while it covers the app: Escape closes it, like the system back
-    // action closes an interstitial on a phone, and never reaches the app beneath.
-    dialog.addEventListener("cancel", (event) => event.preventDefault());
-    dialog.addEventListener("keydown", (event) => {
-      event.stopPropagation();
-      if (event.key === "Escape") {
-        event.preventDefault();
-        this.dismiss();
-      }
+    this.open({
+      className: "web-ad-interstitial",
+      name: "Advertisement",
+      label: "Ad",
+      creative: box,
     });
-    document.body.append(dialog);
-    this.dialog = dialog;
-    dialog.showModal();
-    close.focus();
     this.sdk
       .display(this.adUnitId, interstitialSizes, element, this.request, {
         rendered: (filled) => {
           if (this.state !== "showing") return;
-          if (filled) {
-            this.callbacks.onShown();
-            return;
-          }
-          this.state = "done";
-          this.removeDialog();
-          this.callbacks.onFailedToShow({ code: 3, message: "No fill: no web ad came." });
+          if (filled) this.callbacks.onShown();
+          else this.fail({ code: 3, message: "No fill: no web ad came." });
         },
         seen: () => {
           if (this.state === "showing") this.callbacks.onImpression();
@@ -174,43 +132,15 @@ class PublisherTagInterstitial implements InterstitialAd {
           this.slot = slot;
           if (this.state === "done") this.sdk.destroy(slot);
         },
-        (error: unknown) => {
-          if (this.state !== "showing") return;
-          this.state = "done";
-          this.removeDialog();
-          this.callbacks.onFailedToShow({ code: 0, message: String(error) });
-        },
+        (error: unknown) => this.fail({ code: 0, message: String(error) }),
       );
   }
 
-  /** The close button, Escape and the app's back action. */
-  dismiss(): void {
-    if (this.state !== "showing") return;
-    this.state = "done";
-    this.callbacks.onWillDismiss();
-    this.removeDialog();
-    this.callbacks.onDismissed();
-  }
-
-  release(): void {
-    this.state = "done";
-    this.removeDialog();
-  }
-
-  private removeDialog(): void {
+  protected override takeDown(): void {
     if (this.slot) this.sdk.destroy(this.slot);
     this.slot = undefined;
-    if (this.dialog?.open) this.dialog.close();
-    this.dialog?.remove();
-    this.dialog = undefined;
+    super.takeDown();
   }
-}
-
-interface BannerOptions {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  readonly request: AdRequest;
-  readonly listener: BannerListener;
 }
 
 class PublisherTagBanner implements BannerAd {
