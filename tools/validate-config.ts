@@ -6,6 +6,7 @@
  * Prints every fault with its place and exits with status 1, or says the file is valid; warnings
  * (and what a release build would refuse) are printed either way.
  */
+import { webAdsOf } from "../src/app/ad-platforms.ts";
 import { checkContent } from "./content-checks/check-content.ts";
 import { formatFinding } from "./content-checks/findings.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
@@ -18,6 +19,10 @@ if (result.ok) {
   for (const warning of report.warnings) console.warn(`  warning: ${formatFinding(warning)}`);
   for (const fault of releaseFaults(result.config))
     console.warn(`  warning: a release build refuses this: ${fault}`);
+  const webAds = webAdsOf(result.config, { mode: "production", webTestAds: false });
+  if ("refusal" in webAds)
+    console.warn(`  warning: a release build refuses this: ${webAds.refusal}`);
+  else if (webAds.warning) console.warn(`  warning: ${webAds.warning}`);
   if (report.faults.length === 0) {
     console.log(`${configPath}: valid (${result.config.activities.length} activities)`);
   } else {
