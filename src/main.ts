@@ -2,6 +2,7 @@
 import "./diagnostics/capture-errors-now.ts";
 import appConfigFile from "virtual:app-config";
 import { h, render } from "preact";
+import { withAdUnitsOf } from "./app/ad-platforms.ts";
 import { buildAppConfig } from "./app/build-app-config.ts";
 import { setDebugPrintHook } from "./app/debug-print.ts";
 import { webPageOrigins } from "./app/lookups.ts";
@@ -17,7 +18,9 @@ import {
 import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
+import { adFrameSources, webAds } from "./platform/ads/index.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
+import { createDeviceInfo } from "./platform/device-info/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
 import { allowWebPageFrames } from "./platform/web-view/frame-policy.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
@@ -39,7 +42,7 @@ if (window.top !== window.self) throw new Error("The app does not run inside a f
 startUp({
   silenceDebugPrint: () => setDebugPrintHook(() => {}),
   buildConfig: () =>
-    buildAppConfig(appConfigFile, {
+    buildAppConfig(withAdUnitsOf(appConfigFile, createDeviceInfo().platform(), webAds), {
       onAdUnitBuilt: ensureAdsSdkStarted,
       freeze: import.meta.env.MODE !== "production",
     }),
@@ -55,7 +58,7 @@ startUp({
     const root = document.getElementById("app");
     if (!root) throw new Error("index.html has no #app element.");
     const navigationObservers = [navigationBreadcrumbs()];
-    allowWebPageFrames(webPageOrigins(config));
+    allowWebPageFrames([...webPageOrigins(config), ...adFrameSources()]);
     render(
       h(RootView, { config, backNavigation: createBackNavigation(), navigationObservers }),
       root,

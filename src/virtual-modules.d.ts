@@ -11,3 +11,8 @@ declare module "virtual:app-config" {
  * subsets it needs (tools/fonts/).
  */
 declare module "virtual:app-fonts.css";
+
+interface ImportMetaEnv {
+  /** What a browser shows of ads, as the build decided (src/app/ad-platforms.ts). */
+  readonly APP_WEB_ADS?: import("./app/ad-platforms.ts").WebAds;
+}

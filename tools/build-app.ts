@@ -2,11 +2,13 @@
  * Builds an app from a configuration file:
  *
  *   npm run build:app -- path/to/app.config.json [output folder] [--allow-test-ids[=kinds]]
- *   npx velmora build [app.config.json] [--out dist] [--allow-test-ids[=kinds]]   (in an app's folder)
+ *                       [--web-test-ads]
+ *   npx velmora build [app.config.json] [--out dist] [--allow-test-ids[=kinds]] [--web-test-ads]   (in an app's folder)
  *
  * The configuration and its content are checked first; a fault stops the build with every error
  * listed, and so do Google's test ad units or sample settings unless --allow-test-ids allows
- * them (tools/release-safety.ts).
+ * them (tools/release-safety.ts), and a web build that would show the test-ads stand-in to its
+ * visitors unless --web-test-ads asks for it (src/app/ad-platforms.ts).
  */
 import { readdir, stat } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
@@ -26,9 +28,16 @@ export interface BuildAppOptions {
   readonly allowTestIds?: boolean | readonly Allowance[];
   /** Vite's cache of pre-bundled dependencies; default: the builder's node_modules/.vite. */
   readonly cacheDir?: string;
+  /** Shows the test-ads stand-in to the web build's visitors on purpose (src/app/ad-platforms.ts). */
+  readonly webTestAds?: boolean;
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
+
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
 
 export async function buildApp(
   configPath: string,
@@ -40,6 +49,8 @@ export async function buildApp(
   // Read by the configuration plugin when it checks a release build; set for this build only.
   const allowedBefore = process.env.APP_ALLOW_TEST_IDS;
   process.env.APP_ALLOW_TEST_IDS = [...allowanceOf(options.allowTestIds)].join(",");
+  const webTestAdsBefore = process.env.APP_WEB_TEST_ADS;
+  if (options.webTestAds) process.env.APP_WEB_TEST_ADS = "1";
   try {
     await build({
       root: projectRoot,
@@ -50,8 +61,8 @@ export async function buildApp(
       build: { outDir: resolve(outDir), emptyOutDir: true },
     });
   } finally {
-    if (allowedBefore === undefined) delete process.env.APP_ALLOW_TEST_IDS;
-    else process.env.APP_ALLOW_TEST_IDS = allowedBefore;
+    restoreEnv("APP_ALLOW_TEST_IDS", allowedBefore);
+    restoreEnv("APP_WEB_TEST_ADS", webTestAdsBefore);
   }
 }
 
@@ -65,7 +76,7 @@ async function folderSize(folder: string): Promise<{ files: number; bytes: numbe
 }
 
 /**
- * `build [app.config.json] [--out folder] [--allow-test-ids[=kinds]]`: the web build, by default into
+ * `build [app.config.json] [--out folder] [--allow-test-ids[=kinds]] [--web-test-ads]`: the web build, by default into
  * `dist/` beside the configuration (through the npm script: the positional output folder, or
  * `dist` in the working folder).
  */
@@ -74,13 +85,14 @@ export async function buildCommand(args: readonly string[]): Promise<void> {
   const { values, positionals } = parseArgs({
     args: [...rest],
     allowPositionals: true,
-    options: { out: { type: "string" } },
+    options: { out: { type: "string" }, "web-test-ads": { type: "boolean", default: false } },
   });
   const configPath = configPathFrom(positionals[0]);
   const outDir =
     values.out ?? positionals[1] ?? (positionals[0] ? "dist" : besideConfig(configPath, "dist"));
   await buildApp(configPath, outDir, {
     allowTestIds: [...allow],
+    webTestAds: values["web-test-ads"],
     cacheDir: isToolInvocation() ? besideConfig(configPath, "node_modules/.vite") : undefined,
   });
   const { files, bytes } = await folderSize(resolve(outDir));

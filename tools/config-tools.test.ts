@@ -76,6 +76,25 @@ describe("the configuration tools", () => {
     processTimeoutMs,
   );
 
+  it(
+    "validate warns of a web release that would show the test-ads stand-in to its visitors",
+    async () => {
+      const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
+      config.contentDir = join(root, "content");
+      config.adPlatforms = ["android", "ios", "web"];
+      const path = join(mkdtempSync(join(tmpdir(), "app-config-")), "app.config.json");
+      writeFileSync(path, JSON.stringify(config));
+      const { stdout, stderr } = await run("npx", ["tsx", "tools/validate-config.ts", path], {
+        cwd: root,
+      });
+      expect(stdout).toContain("valid (34 activities)");
+      expect(stderr).toContain(
+        'warning: a release build refuses this: adPlatforms: names "web", but webAdUnits holds no unit',
+      );
+    },
+    processTimeoutMs,
+  );
+
   it("the build puts the shell's policy first in index.html, the pages' headers beside it, and the start's scripts ahead of the first frame, compiled while they stream in", async () => {
     const config = JSON.parse(readFileSync(join(root, "config/app.config.json"), "utf8"));
     config.contentDir = join(root, "content");

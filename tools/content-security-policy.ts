@@ -1,3 +1,6 @@
+import { type AdPlatformSettings, showsWebAds } from "../src/app/ad-platforms.ts";
+import { publisherTagHosts } from "../src/platform/ads/publisher-tag-hosts.ts";
+
 /*
  * The policies every document of a built app is served with. The shell's policy travels in a meta
  * tag of index.html, so that it holds wherever the bundle runs (the Android and iOS shells serve
@@ -10,7 +13,7 @@ import { adControlOrigin } from "../src/monetisation/ad-control-wire.ts";
 import { iosContentScheme } from "../src/platform/packaged-assets.ts";
 
 /** What the shell's policy needs of a configuration file (parsed or raw). */
-export interface PolicySources {
+export interface PolicySources extends Partial<AdPlatformSettings> {
   readonly adControl?: { readonly baseUrl: string };
   readonly errorReport?: { readonly dsn: string };
   readonly bannerAdUnits?: readonly unknown[];
@@ -67,6 +70,8 @@ const serviceSources: readonly ((config: PolicySources) => Directives)[] = [
   }),
   // The web's stand-in banners draw their creative from a blob.
   ({ bannerAdUnits }) => ({ "img-src": bannerAdUnits?.length ? ["blob:"] : [] }),
+  // Google Publisher Tag's hosts, in a build that shows web ads only.
+  (config) => (showsWebAds(config) ? publisherTagHosts : {}),
 ];
 
 function policy(parts: readonly Directives[]): string {

@@ -8,6 +8,7 @@
  * either way.
  */
 import { parseArgs } from "node:util";
+import { webAdsOf } from "../src/app/ad-platforms.ts";
 import { playRefusal } from "../src/app/package-id.ts";
 import { configPathFrom } from "./cli/command.ts";
 import { checkContent } from "./content-checks/check-content.ts";
@@ -31,6 +32,10 @@ export async function validateCommand(args: readonly string[]): Promise<boolean>
   for (const line of releaseWarnings(result.config)) console.warn(`  warning: ${line}`);
   const playRefused = playRefusal(result.config.packageId);
   if (playRefused) console.warn(`  warning: npm run native refuses this: ${playRefused}`);
+  const webAds = webAdsOf(result.config, { mode: "production", webTestAds: false });
+  if ("refusal" in webAds)
+    console.warn(`  warning: a release build refuses this: ${webAds.refusal}`);
+  else if (webAds.warning) console.warn(`  warning: ${webAds.warning}`);
   if (report.faults.length > 0) {
     console.error(`${configPath}: ${report.faults.length} fault(s) in its content`);
     for (const fault of report.faults) console.error(`  - ${formatFinding(fault)}`);

@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin, ViteDevServer } from "vite";
+import { webAdsOf } from "../src/app/ad-platforms.ts";
 import { allowPageRuntime } from "../src/app/page-policy.ts";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { contentChangedEvent } from "../src/platform/web-view/dev-reload.ts";
@@ -158,7 +159,8 @@ function followContent(server: ViteDevServer, configPath: string, contentDir: st
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed, and so do
  * faults of its content and, but in test builds, test ids (tools/content-checks/before-build.ts;
- * APP_ALLOW_TEST_IDS=1, or a list of kinds, allows test ids); the parsed file becomes the module "virtual:app-config";
+ * APP_ALLOW_TEST_IDS=1, or a list of kinds, allows test ids) and a release that would show the
+ * test-ads stand-in to visitors (APP_WEB_TEST_ADS=1 asks for it; src/app/ad-platforms.ts); the parsed file becomes the module "virtual:app-config";
  * its content folder is packaged with the app, each HTML page with the page runtime added (the
  * content folder itself stays untouched). The dev and preview servers serve the packaged content
  * from a content origin of its own.
@@ -185,6 +187,11 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     name: "app-config",
     async config(_, env) {
       const loaded = load();
+      // What a browser shows of ads: real web ads, the test-ads stand-in, or none.
+      const webAds = webAdsOf(loaded.config, {
+        mode: env.mode,
+        webTestAds: process.env.APP_WEB_TEST_ADS === "1",
+      });
       if (env.command === "build") {
         let allow: ReadonlySet<Allowance>;
         try {
@@ -195,12 +202,18 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
           ]);
         }
         const checked = await checkBeforeBuild(configPath, loaded, { mode: env.mode, allow });
-        if (checked.errors.length > 0)
-          throw refuse(`The app ${configPath} is not built:`, checked.errors);
-        buildWarnings = checked.warnings;
+        const errors = [...checked.errors, ...("refusal" in webAds ? [webAds.refusal] : [])];
+        if (errors.length > 0) throw refuse(`The app ${configPath} is not built:`, errors);
+        buildWarnings = [
+          ...checked.warnings,
+          ...("warning" in webAds && webAds.warning ? [`warning: ${webAds.warning}`] : []),
+        ];
       }
       // The app's origin, in development and preview alike: nobody frames the app.
       return {
+        define: {
+          "import.meta.env.APP_WEB_ADS": JSON.stringify("ads" in webAds ? webAds.ads : "none"),
+        },
         publicDir: loaded.contentDir,
         server: { headers: { ...appHeaders } },
         preview: { headers: { ...appHeaders } },

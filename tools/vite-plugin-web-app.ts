@@ -1,20 +1,29 @@
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { generateSW, type ManifestTransform } from "workbox-build";
+import type { ManifestTransform } from "workbox-build";
 import type { AppConfigFile } from "../src/app/config-file.ts";
+import { offlineBudget } from "../src/platform/offline/content-worker-settings.ts";
 import {
   appWorkerFile,
   contentWorkerFile,
   contentWorkerPage,
   contentWorkerPageScript,
 } from "../src/platform/offline/files.ts";
-import { appOriginServes, contentOriginServes } from "./content-origin.ts";
+import { appOriginServes } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
+import {
+  bundleContentWorker,
+  contentWorkerSettings,
+  type InstallWeight,
+  installCopyLine,
+  largestOfflineFile,
+} from "./offline-copy.ts";
+import { firstScreenPictures } from "./vite-plugin-start-hints.ts";
 import { appIconFiles, fallbackIconSvg, renderIcons } from "./web-app-icons.ts";
 import {
-  configPictures,
+  appDescription,
   iconsDir,
   manifestFile,
   opaqueColor,
@@ -22,18 +31,18 @@ import {
   webManifest,
 } from "./web-app-manifest.ts";
 
-/** Packaged files bigger than this are left to the network (a warning names them). */
-const largestOfflineFile = 50 * 1024 * 1024;
-
 /**
- * Keeps only the files an origin hands out (by their path in the built app), so that a worker
- * never asks for a file its origin refuses, which would fail its whole installation.
+ * Keeps only the files the app's origin hands out (by their path in the built app), so that its
+ * worker never asks for a file the origin refuses, which would fail its whole installation; and
+ * notes what the rest weighs.
  */
-function servedBy(serves: (path: string) => boolean): ManifestTransform {
-  return async (entries) => ({
-    manifest: entries.filter((entry) => serves(`/${entry.url}`)),
-    warnings: [],
-  });
+function servedByAppOrigin(weight: InstallWeight): ManifestTransform {
+  return async (entries) => {
+    const manifest = entries.filter((entry) => appOriginServes(`/${entry.url}`));
+    weight.files = manifest.length;
+    weight.bytes = manifest.reduce((sum, entry) => sum + entry.size, 0);
+    return { manifest, warnings: [] };
+  };
 }
 
 /** The icons of an app, rendered once per build (or dev server) on first use. */
@@ -55,6 +64,41 @@ function iconSource(config: AppConfigFile, contentDir: string) {
       return renderIcons(Buffer.from(svg), "the drawn fallback icon", background);
     })();
     return icons;
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c,
+  );
+}
+
+/**
+ * The first frame's own texts: the app's name as the document's title and its description,
+ * written into index.html so that they are there before any script has run (a browser tab, a
+ * shared link's preview, a search result).
+ */
+function firstFramePlugin(config: AppConfigFile): Plugin {
+  return {
+    name: "web-app-first-frame",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const titled = html.replace(
+          /<title>[^<]*<\/title>/i,
+          `<title>${escapeHtml(config.appName)}</title>`,
+        );
+        const description = appDescription(config);
+        if (description === undefined) return titled;
+        return {
+          html: titled,
+          tags: [
+            { tag: "meta", attrs: { name: "description", content: description }, injectTo: "head" },
+          ],
+        };
+      },
+    },
   };
 }
 
@@ -129,13 +173,13 @@ function iconsPlugin(config: AppConfigFile, contentDir: string): Plugin {
 }
 
 /**
- * The content origin's worker: precaches every packaged file as the build wrote it (pages with
- * the page runtime added), so that every packaged page opens offline. It runs when the whole
- * bundle is written, after the app-config plugin has rewritten the pages in its writeBundle, so
- * the precache revisions are those of the pages served. The page that registers it is emitted
- * beside the packaged content.
+ * The content origin's worker (src/platform/offline/content-worker.ts): copies the pages, their
+ * styles and scripts and the error page at install, and pictures and media as they are first
+ * seen, serving only what the build made. It is built when the whole bundle is written, after the
+ * app-config plugin has rewritten the pages in its writeBundle, so the values it checks are those
+ * of the pages served. The page that registers it is emitted beside the packaged content.
  */
-function contentWorkerPlugin(config: AppConfigFile): Plugin {
+function contentWorkerPlugin(config: AppConfigFile, appWeight: InstallWeight): Plugin {
   let outDir = "";
   return {
     name: "web-app-content-worker",
@@ -155,23 +199,11 @@ function contentWorkerPlugin(config: AppConfigFile): Plugin {
       order: "post",
       sequential: true,
       async handler() {
-        const { warnings } = await generateSW({
-          swDest: join(outDir, contentWorkerFile),
-          globDirectory: outDir,
-          globPatterns: ["**/*"],
-          globIgnores: ["index.html", appWorkerFile, `${webAppDir}**`, contentWorkerFile],
-          manifestTransforms: [servedBy(contentOriginServes)],
-          cacheId: `${config.packageId}-content`,
-          // Packaged files are static, served whatever their query: the error page is one file
-          // whatever reason the app gives it, and so is a page a link adds a query to.
-          ignoreURLParametersMatching: [/./],
-          cleanupOutdatedCaches: true,
-          inlineWorkboxRuntime: true,
-          maximumFileSizeToCacheInBytes: largestOfflineFile,
-          mode: "production",
-          sourcemap: false,
-        });
-        for (const warning of warnings) this.warn(warning);
+        const { settings, weight } = await contentWorkerSettings(config, outDir, (message) =>
+          this.warn(message),
+        );
+        await writeFile(join(outDir, contentWorkerFile), await bundleContentWorker(settings));
+        console.log(installCopyLine(appWeight, weight));
       },
     },
   };
@@ -193,7 +225,9 @@ export function webAppPlugins(
   // The app-config plugin refuses a faulty configuration with every error listed.
   if (!loaded.ok) return [];
   const { config, contentDir } = loaded;
+  const appWeight: InstallWeight = { files: 0, bytes: 0 };
   return [
+    firstFramePlugin(config),
     iconsPlugin(config, contentDir),
     VitePWA({
       injectRegister: false,
@@ -202,13 +236,15 @@ export function webAppPlugins(
       manifestFilename: manifestFile,
       manifest: webManifest(config, "/"),
       includeManifestIcons: false,
-      // Paths inside the content folder (Vite's publicDir), copied as they are.
-      includeAssets: configPictures(config, contentDir),
+      // The first screen's pictures (paths inside the content folder, Vite's publicDir): the
+      // shell's other pictures are kept as they are first seen.
+      includeAssets: firstScreenPictures(config),
       workbox: {
         globPatterns: ["index.html", `${webAppDir}**/*`],
-        // Every browser with workers takes woff2; the woff fallbacks stay on the network.
-        globIgnores: [manifestFile, "**/*.woff"],
-        manifestTransforms: [servedBy(appOriginServes)],
+        // Every browser with workers takes woff2; the woff fallbacks stay on the network, and
+        // so do the chunks only the Android and iOS apps load.
+        globIgnores: [manifestFile, "**/*.woff", `${webAppDir}native-*.js`],
+        manifestTransforms: [servedByAppOrigin(appWeight)],
         cacheId: config.packageId,
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
@@ -216,8 +252,25 @@ export function webAppPlugins(
         navigateFallback: "index.html",
         // The app has one document; its screens' addresses are in the fragment.
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        runtimeCaching: [
+          {
+            // The packaged pictures the shell draws (tiles, backgrounds, the drawer header),
+            // the only packaged files of this origin; nothing of other origins.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /\.(png|jpe?g|gif|webp)$/i.test(url.pathname),
+            handler: "CacheFirst",
+            options: {
+              cacheName: `${config.packageId}-pictures`,
+              expiration: {
+                maxEntries: offlineBudget.appPictures,
+                maxAgeSeconds: offlineBudget.maxAgeSeconds,
+                purgeOnQuotaError: true,
+              },
+            },
+          },
+        ],
       },
     }),
-    contentWorkerPlugin(config),
+    contentWorkerPlugin(config, appWeight),
   ];
 }

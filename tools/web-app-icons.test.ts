@@ -3,7 +3,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { loadConfig } from "./load-config.ts";
 import { appIconFiles, fallbackIconSvg, initialOf, renderIcons } from "./web-app-icons.ts";
-import { configPictures, opaqueColor, webManifest } from "./web-app-manifest.ts";
+import { opaqueColor, webManifest } from "./web-app-manifest.ts";
 
 /** A square picture: a red disc on transparency, so what fills the corners shows. */
 function discPicture(size = 512, height = size): Promise<Buffer> {
@@ -107,15 +107,15 @@ describe("the web manifest of the sample", () => {
     });
   });
 
-  it("drops a colour's alpha", () => {
-    expect(opaqueColor(0x00206150)).toBe("#206150");
+  it.each([
+    ["its own description", { description: "Walks." }, "Walks."],
+    ["the launch notice's body", { description: undefined }, "A launch notice body text"],
+    ["none, never the name", { description: undefined, launchNotice: undefined }, undefined],
+  ])("describes the app with %s", (_, change, description) => {
+    expect(webManifest({ ...loaded.config, ...change }, "/").description).toBe(description);
   });
 
-  it("lists the packaged pictures the configuration names, once each", () => {
-    const pictures = configPictures(loaded.config, loaded.contentDir);
-    expect(pictures).toContain(loaded.config.drawer.headerPicture);
-    expect(pictures).toContain("assets/launcher_icon.png");
-    expect(new Set(pictures).size).toBe(pictures.length);
-    expect(pictures.every((path) => /\.(png|jpe?g|gif|webp)$/.test(path))).toBe(true);
+  it("drops a colour's alpha", () => {
+    expect(opaqueColor(0x00206150)).toBe("#206150");
   });
 });

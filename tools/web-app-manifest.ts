@@ -1,9 +1,6 @@
-import { existsSync, statSync } from "node:fs";
-import { join } from "node:path";
 import type { ManifestOptions } from "vite-plugin-pwa";
 import type { Argb } from "../src/app/colors.ts";
 import type { AppConfigFile } from "../src/app/config-file.ts";
-import { isPicture } from "./content-origin.ts";
 import { type AppIconFile, appIconFiles } from "./web-app-icons.ts";
 
 /** Where the built app keeps its web-app files on the app's origin (served with the bundle). */
@@ -26,16 +23,25 @@ function manifestIcon(base: string, icon: AppIconFile): ManifestOptions["icons"]
 }
 
 /**
+ * What the app says about itself before any script runs (index.html's description, the
+ * manifest's): the configuration's `description`, else its launch notice's body, else nothing.
+ */
+export function appDescription(config: AppConfigFile): string | undefined {
+  return config.description ?? config.launchNotice?.body;
+}
+
+/**
  * The web manifest of an app: its name, its theme's colours and its icons; it starts at the app's
  * address and runs in a window of its own. `base` is the app's base path ("/").
  */
 export function webManifest(config: AppConfigFile, base: string): Partial<ManifestOptions> {
   const { colors } = config.theme;
+  const description = appDescription(config);
   return {
     id: `${base}?app=${encodeURIComponent(config.packageId)}`,
     name: config.appName,
     short_name: config.appName,
-    description: config.appName,
+    ...(description === undefined ? {} : { description }),
     lang: "en-US",
     dir: "ltr",
     start_url: base,
@@ -48,25 +54,4 @@ export function webManifest(config: AppConfigFile, base: string): Partial<Manife
       .filter((icon) => icon.size >= 192 && icon.kind !== "opaque")
       .map((icon) => manifestIcon(base, icon)),
   };
-}
-
-/** Every text of a configuration, anywhere in it. */
-function textsOf(value: unknown): string[] {
-  if (typeof value === "string") return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  if (typeof value === "object" && value !== null) return Object.values(value).flatMap(textsOf);
-  return [];
-}
-
-/**
- * The packaged pictures a configuration names (tiles, backgrounds, the drawer header): the only
- * packaged files the app's own origin serves, and so the ones its offline copy holds.
- */
-export function configPictures(config: AppConfigFile, contentDir: string): string[] {
-  const pictures = textsOf(config).filter((text) => {
-    if (!isPicture(text) || text.startsWith("/") || text.includes("..")) return false;
-    const file = join(contentDir, text);
-    return existsSync(file) && statSync(file).isFile();
-  });
-  return [...new Set(pictures)].sort();
 }

@@ -148,6 +148,12 @@ function referenceErrors(raw: Raw, options: ConfigCheckOptions): string[] {
       "interstitialIntervalMs: required with interstitialAdUnits (milliseconds between two ads)",
     );
   }
+  const webUnits = isRecord(raw.webAdUnits) ? raw.webAdUnits : {};
+  if (list(webUnits.interstitial).length > 0 && raw.interstitialIntervalMs === undefined) {
+    errors.push(
+      "interstitialIntervalMs: required with webAdUnits.interstitial (milliseconds between two ads)",
+    );
+  }
 
   const drawer = isRecord(raw.drawer) ? raw.drawer : {};
   missingFile("drawer.headerPicture", drawer.headerPicture);

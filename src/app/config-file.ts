@@ -319,6 +319,15 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   message: 'is not an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)',
 });
 
+/** A Google Ad Manager ad unit path, as Google Publisher Tag takes it: "/network code/unit code". */
+const webAdUnitPath = z.string().regex(/^\/\d+(,\d+)?(\/[A-Za-z0-9_.*!<:()-]+)+$/, {
+  message:
+    'is not a Google Ad Manager ad unit path ("/" + network code + "/" + ad unit code, such as "/1234567/guide_banner")',
+});
+
+/** Where ads are shown: the Android and iOS apps (AdMob) and the web build (Google Publisher Tag). */
+export const adPlatforms = ["android", "ios", "web"] as const;
+
 const admobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
   message: 'is not an AdMob app id ("ca-app-pub-" + 16 digits + "~" + 10 digits)',
 });
@@ -346,6 +355,11 @@ export const appConfigFileSchema = z.strictObject({
     .default("../content")
     .describe("The folder of the packaged content (pages, pictures), relative to this file."),
   appName: text.describe("The app's name: its title, the launcher's label, About."),
+  description: text
+    .optional()
+    .describe(
+      "A sentence or two about the app: the web page's description (search results, shared links) and the web manifest's, in index.html before any script runs. Default: the launch notice's body.",
+    ),
   version: z
     .string()
     // Up to three whole numbers: iOS's CFBundleShortVersionString takes no fourth.
@@ -558,6 +572,29 @@ export const appConfigFileSchema = z.strictObject({
     )
     .default([])
     .describe("The AdMob banner ad units; none: no banners."),
+  adPlatforms: z
+    .array(z.enum(adPlatforms, { message: 'must be "android", "ios" or "web"' }))
+    .default(["android", "ios"])
+    .describe(
+      'Where the app shows ads: "android" and "ios" show the AdMob units, "web" shows webAdUnits in the web build. Default: the phone apps only.',
+    ),
+  webAdUnits: z
+    .strictObject({
+      banner: z
+        .array(
+          webAdUnitPath.describe('A Google Ad Manager ad unit path ("/1234567/guide_banner").'),
+        )
+        .default([])
+        .describe("The web build's banner units."),
+      interstitial: z
+        .array(webAdUnitPath.describe('A Google Ad Manager ad unit path ("/1234567/guide_full").'))
+        .default([])
+        .describe("The web build's full-screen units, shown between pages like interstitials."),
+    })
+    .default({ banner: [], interstitial: [] })
+    .describe(
+      'The web build\'s ad units, shown through Google Publisher Tag where adPlatforms names "web", under the same rules as the AdMob units (kinds, interval, ad-control switch).',
+    ),
   /** Required with interstitial units (config-check.ts). */
   interstitialIntervalMs: z
     .number()

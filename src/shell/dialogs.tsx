@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type AppPageStack, useAppConfig } from "./contexts.ts";
 import { keepFocusInside } from "./focus-trap.ts";
+import { focusScreenOnShow } from "./screen-focus.ts";
 import { themeClass } from "./theme-style.ts";
 import "./dialogs.css";
 
@@ -96,7 +97,10 @@ function ModalDialog({ dialog, themeName }: { dialog: OpenDialog; themeName: str
     element.addEventListener("cancel", onCancel);
     return () => {
       element.removeEventListener("cancel", onCancel);
+      // Closing gives the focus back to what had it when the dialog opened; a dialog that
+      // opened by itself found nothing focused, and the screen on show takes it instead.
       if (element.open) element.close();
+      focusScreenOnShow();
     };
   }, []);
   const onClick = (event: MouseEvent) => {
@@ -147,11 +151,14 @@ export function AlertDialog({
       </h2>
       <div class="alert__body type-subtitle1">{children}</div>
       <div class="alert__actions">
-        {actions.map((action) => (
+        {actions.map((action, index) => (
           <button
             key={action.label}
             type="button"
             class="text-button type-button"
+            // The first action takes the focus as the dialog opens, also when the body above it
+            // scrolls (a browser would give it to the scrolling body, where Enter does nothing).
+            autofocus={index === 0}
             onClick={action.onPress}
           >
             {action.label}

@@ -67,6 +67,17 @@ function focusTitleWhenFree(page: HTMLElement): () => void {
   return () => modal.removeEventListener("close", retry);
 }
 
+/**
+ * Gives the focus to the title of the screen on show, unless a control outside the pages below
+ * holds it: where a dialog that opened by itself (nothing had the focus then) leaves it.
+ */
+export function focusScreenOnShow(): void {
+  const focused = focusedElement();
+  if (focused && !focused.closest("[inert]")) return;
+  const page = document.querySelector<HTMLElement>(".page-stack > .page:not([inert])");
+  if (page) focusTitle(page);
+}
+
 /** The element that has the focus, unless that is nothing in particular. */
 export function focusedElement(): HTMLElement | undefined {
   const focused = document.activeElement;

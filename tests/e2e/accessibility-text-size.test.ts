@@ -1,4 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
+import { pageHtml } from "../../tools/new-app/page-html.ts";
+import { projectRoot } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import { pushNamed, samplePages, topPage } from "./harness/screens.ts";
 
@@ -22,6 +26,7 @@ interface TextSize {
 const nothing = async () => {};
 
 const textSizes: readonly TextSize[] = [
+  { size: "the default text size", atStart: nothing, onceDrawn: nothing },
   {
     size: "a browser font size of 200 %",
     atStart: async (page) => {
@@ -74,6 +79,54 @@ async function expectWholeTitle(page: Page, title: string): Promise<void> {
   expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(360);
 }
 
+/** Whether every word of the element's text lies on one line: it wraps between words only. */
+function wordsAreWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        if (range.getClientRects().length !== 1) return false;
+      }
+    }
+    return true;
+  });
+}
+
+/**
+ * An alert dialog at this text size: never narrower than at the default size (280 px), inside the
+ * screen but for a margin of 16 px at least, its title whole and wrapping between words, and
+ * every button within the dialog and on screen.
+ */
+async function expectDialogHolds(dialog: Locator, title: string): Promise<void> {
+  const dialogBox = await box(dialog);
+  expect(dialogBox.width).toBeGreaterThanOrEqual(279.5);
+  expect(dialogBox.x).toBeGreaterThanOrEqual(15.5);
+  expect(dialogBox.x + dialogBox.width).toBeLessThanOrEqual(360 - 15.5);
+  expect(dialogBox.y).toBeGreaterThanOrEqual(0);
+  expect(dialogBox.y + dialogBox.height).toBeLessThanOrEqual(640);
+  const heading = dialog.getByRole("heading", { name: title });
+  expect(await isNotClipped(heading)).toBe(true);
+  expect(await wordsAreWhole(heading)).toBe(true);
+  for (const button of await dialog.getByRole("button").all()) {
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const buttonBox = await box(button);
+    expect(buttonBox.x).toBeGreaterThanOrEqual(dialogBox.x);
+    expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width + 0.5);
+  }
+}
+
+/** A screenshot of the screen into the test's output folder, to be looked at. */
+async function keepScreenshot(page: Page, name: string, size: string): Promise<void> {
+  const file = `${name} at ${size}`.replace(/[^a-z0-9]+/gi, "-").replace(/-$/, "");
+  await page.screenshot({ path: test.info().outputPath(`${file}.png`) });
+}
+
+const dayMs = 86_400_000;
+const installedAt = new Date("2026-03-02T09:00:00Z").getTime();
+
 // Nothing moves, so that every box is measured where it stays.
 test.use({ reducedMotion: "reduce" });
 
@@ -100,6 +153,7 @@ for (const { size, atStart, onceDrawn } of textSizes) {
         expect(caption.y + caption.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
         expect(await isNotClipped(card.locator(".tile__title"))).toBe(true);
       }
+      await keepScreenshot(page, "home", size);
     });
 
     test("a page keeps its whole title in the app bar, its content below it", async ({
@@ -118,6 +172,7 @@ for (const { size, atStart, onceDrawn } of textSizes) {
       const content = await box(topPage(page).getByRole("main"));
       expect(content.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
       expect(content.height).toBeGreaterThan(100);
+      await keepScreenshot(page, "page", size);
     });
 
     test("the drawer shows its header title whole and its rows within the panel", async ({
@@ -140,6 +195,7 @@ for (const { size, atStart, onceDrawn } of textSizes) {
         const labelBox = await box(label);
         expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(panel.x + panel.width + 0.5);
       }
+      await keepScreenshot(page, "drawer", size);
     });
 
     test("About keeps its texts and button within the screen, scrolling to the last link", async ({
@@ -156,9 +212,61 @@ for (const { size, atStart, onceDrawn } of textSizes) {
       expect(buttonBox.x).toBeGreaterThanOrEqual(0);
       expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(360.5);
       expect(await isNotClipped(button)).toBe(true);
+      await keepScreenshot(page, "about", size);
       const contact = topPage(page).getByRole("link", { name: "Contact Developer" });
       await contact.scrollIntoViewIfNeeded();
       await expect(contact).toBeInViewport();
+    });
+
+    test.describe("on a first start", () => {
+      test.use({ storedPreferences: {} });
+
+      test("the launch notice widens towards the edges, keeps its title whole, and closes with Enter onto the screen's title", async ({
+        app,
+        page,
+      }) => {
+        await atStart(page);
+        await app.open();
+        const notice = page.getByRole("dialog", { name: "Launch notice" });
+        await expect(notice).toBeVisible();
+        await onceDrawn(page);
+        await expectDialogHolds(notice, "Launch notice");
+        await keepScreenshot(page, "launch-notice", size);
+        await expect(notice.getByRole("button", { name: "OK" })).toBeFocused();
+        await page.keyboard.press("Enter");
+        await expect(notice).toHaveCount(0);
+        // Nothing had the focus when the notice opened by itself: the screen's title takes it.
+        await expect(
+          topPage(page).getByRole("heading", { level: 1, name: "Velmora Trails", exact: true }),
+        ).toBeFocused();
+      });
+
+      test("the rate prompt keeps its title and three buttons in reach, and gives the focus back to the page", async ({
+        app,
+        page,
+      }) => {
+        await page.clock.install({ time: installedAt });
+        await atStart(page);
+        await app.open();
+        // The launch notice of the first start goes first.
+        await page.getByRole("dialog", { name: "Launch notice" }).getByRole("button").click();
+        await page.clock.setSystemTime(installedAt + 2 * dayMs);
+        await topPage(page).getByRole("button", { name: firstPage.title }).click();
+        const prompt = page.getByRole("dialog", { name: "Rate app" });
+        await expect(prompt).toBeVisible();
+        await onceDrawn(page);
+        await expectDialogHolds(prompt, "Rate app");
+        await expect(prompt.getByRole("button")).toHaveText(["RATE", "MAYBE LATER", "NO THANKS"]);
+        await keepScreenshot(page, "rate-prompt", size);
+        await expect(prompt.getByRole("button", { name: "RATE" })).toBeFocused();
+        await page.keyboard.press("Tab");
+        await expect(prompt.getByRole("button", { name: "MAYBE LATER" })).toBeFocused();
+        await page.keyboard.press("Enter");
+        await expect(prompt).toHaveCount(0);
+        await expect(
+          topPage(page).getByRole("heading", { level: 1, name: firstPage.title }),
+        ).toBeFocused();
+      });
     });
   });
 }
@@ -173,4 +281,41 @@ test("at the default text size the pixel metrics stay exact: a 56 bar, tiles twi
   expect(tile.width).toBe(2 * tile.height);
   const caption = await box(topPage(page).locator(".tile__caption").first());
   expect(caption.height).toBeGreaterThanOrEqual(67);
+});
+
+test.describe("a new app's starter pages", () => {
+  const starterPages = [
+    {
+      name: "a page",
+      html: pageHtml({
+        title: "Welcome to My Guide",
+        paragraphs: ["A first page to make your own."],
+        links: [{ href: "quillonv3://about", text: "About" }],
+      }),
+    },
+    {
+      name: "the error page",
+      html: readFileSync(resolve(projectRoot, "tools/new-app/templates/error_page.html"), "utf8"),
+    },
+  ];
+
+  for (const { name, html } of starterPages) {
+    test(`grow all their text with the reader's text size: ${name}`, async ({ page }) => {
+      const sizes = async () => {
+        await page.setContent(html);
+        return page.evaluate(() =>
+          ["h1", "p"].map((tag) => {
+            const element = document.querySelector(tag);
+            return element ? Number.parseFloat(getComputedStyle(element).fontSize) : 0;
+          }),
+        );
+      };
+      const atDefault = await sizes();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      const atDouble = await sizes();
+      expect(atDefault.every((size) => size > 0)).toBe(true);
+      expect(atDouble).toEqual(atDefault.map((size) => size * 2));
+    });
+  }
 });

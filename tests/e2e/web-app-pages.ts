@@ -54,3 +54,27 @@ export async function waitForWaitingUpdate(page: Page): Promise<void> {
 export function isControlled(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.serviceWorker.controller !== null);
 }
+
+/** A file in one of an origin's caches. */
+export interface CachedFile {
+  readonly cache: string;
+  /** Its path on the origin, without the query Workbox adds ("/index.html"). */
+  readonly path: string;
+  readonly bytes: number;
+}
+
+/** Every file the document's origin keeps in its caches. */
+export function cachedFiles(target: Page | Frame): Promise<CachedFile[]> {
+  return target.evaluate(async () => {
+    const files: { cache: string; path: string; bytes: number }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        const bytes = response ? (await response.arrayBuffer()).byteLength : 0;
+        files.push({ cache: name, path: new URL(request.url).pathname, bytes });
+      }
+    }
+    return files;
+  });
+}

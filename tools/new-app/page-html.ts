@@ -31,17 +31,20 @@ export interface PageContent {
   readonly themeSheet?: boolean;
 }
 
-/** The page's own style; its colours come from the theme's sheet (assets/theme.css). */
+/**
+ * The page's own style; its colours come from the theme's sheet (assets/theme.css), its sizes are
+ * in rem, so that the page's text follows the reader's text size (1rem: 16px by default).
+ */
 const style = `html, body { background: transparent; margin: 0; padding: 0; }
-body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 16px; line-height: 1.55; color: var(--theme-on-surface, #17302a); padding: 16px 12px 32px; -webkit-text-size-adjust: 100%; }
-.card { background: var(--theme-surface, #ffffff); border-radius: calc(2 * var(--theme-card-radius, 8px)); padding: 20px; max-width: 680px; margin: 0 auto 16px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.12); }
+body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 1rem; line-height: 1.55; color: var(--theme-on-surface, #17302a); padding: 1rem 0.75rem 2rem; -webkit-text-size-adjust: 100%; overflow-wrap: break-word; }
+.card { background: var(--theme-surface, #ffffff); border-radius: calc(2 * var(--theme-card-radius, 0.5rem)); padding: 1.25rem; max-width: 42.5rem; margin: 0 auto 1rem; box-shadow: 0 0.125rem 0.625rem rgba(0, 0, 0, 0.12); }
 h1 { font-size: 1.75rem; line-height: 1.2; margin: 0 0 0.5em; color: var(--theme-primary-variant, #143f37); }
 p { margin: 0 0 0.9em; }
-img { max-width: 100%; height: auto; border-radius: 12px; display: block; margin: 0 0 16px; }
+img { max-width: 100%; height: auto; border-radius: 0.75rem; display: block; margin: 0 0 1rem; }
 ul { list-style: none; padding: 0; margin: 0; }
-li { padding: 8px 0; border-bottom: 1px solid var(--theme-divider, rgba(30, 91, 79, 0.15)); }
+li { padding: 0.5rem 0; border-bottom: 1px solid var(--theme-divider, rgba(30, 91, 79, 0.15)); }
 li:last-child { border-bottom: 0; }
-a { color: var(--theme-secondary-variant, #1f4f82); text-underline-offset: 2px; }`;
+a { color: var(--theme-secondary-variant, #1f4f82); text-underline-offset: 0.125rem; }`;
 
 /** The theme's sheet, seen from a page folder (downloaded_assets/custompage_…/). */
 const themeSheetFromPage = "../../assets/theme.css";

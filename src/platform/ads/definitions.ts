@@ -75,6 +75,14 @@ export interface AdSize {
 /** The standard banner, 320 x 50. */
 export const standardBannerSize: AdSize = { width: 320, height: 50 };
 
+/** What a banner is made of. */
+export interface BannerOptions {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerListener;
+}
+
 export interface BannerAd {
   /** Starts loading the ad; the outcome arrives through the listener. */
   load(): void;
@@ -96,12 +104,7 @@ export interface AdsSdkPort {
     readonly request: AdRequest;
   }): Promise<InterstitialAd>;
   /** Creates a banner; nothing is requested before `load`. */
-  createBanner(options: {
-    readonly adUnitId: string;
-    readonly size: AdSize;
-    readonly request: AdRequest;
-    readonly listener: BannerListener;
-  }): BannerAd;
+  createBanner(options: BannerOptions): BannerAd;
   /**
    * Gathers the user's consent where the ads SDK requires it (Google's UMP: the EEA and the UK):
    * asks for the consent information and shows the consent form when it is required. The

@@ -1,7 +1,9 @@
+/// <reference types="vite/client" />
 import { Capacitor } from "@capacitor/core";
 import type { AdsSdkPort } from "./definitions.ts";
-import { LazyNativeAdsSdk } from "./native-lazy.ts";
-import { TestAdsSdk } from "./web.ts";
+import { LazyAdsSdk } from "./lazy-ads-sdk.ts";
+import { noAdsSdk } from "./no-ads.ts";
+import { publisherTagHosts } from "./publisher-tag-hosts.ts";
 
 export type {
   AdError,
@@ -10,16 +12,44 @@ export type {
   AdsSdkPort,
   BannerAd,
   BannerListener,
+  BannerOptions,
   ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
 export { AdLoadError, standardBannerSize } from "./definitions.ts";
 
+/**
+ * What a browser shows of ads, as the build decided from the configuration: real web ads
+ * (Google Publisher Tag), the test-ads stand-in, or none. Each adapter is its own download, and
+ * one the build does not show is not in the bundle at all.
+ */
+export const webAds = import.meta.env.APP_WEB_ADS ?? "none";
+
+/** The origins of the frames the browser's ads draw in, for the shell's frame sources. */
+export function adFrameSources(): readonly string[] {
+  if (Capacitor.isNativePlatform()) return [];
+  return webAds === "publisher-tag" ? (publisherTagHosts["frame-src"] ?? []) : [];
+}
+
+function browserAdsSdk(): AdsSdkPort {
+  if (webAds === "publisher-tag") {
+    return new LazyAdsSdk(() =>
+      import("./publisher-tag.ts").then(({ PublisherTagAdsSdk }) => new PublisherTagAdsSdk()),
+    );
+  }
+  if (webAds === "stand-in") {
+    return new LazyAdsSdk(() => import("./test-ads.ts").then(({ TestAdsSdk }) => new TestAdsSdk()));
+  }
+  return noAdsSdk;
+}
+
 let sdk: AdsSdkPort | undefined;
 
-/** The ads SDK of this platform: AdMob in the native shells, test ads in a browser. */
+/** The ads SDK of this platform: AdMob in the native shells, the build's web ads in a browser. */
 export function adsSdk(): AdsSdkPort {
-  sdk ??= Capacitor.isNativePlatform() ? new LazyNativeAdsSdk() : new TestAdsSdk();
+  sdk ??= Capacitor.isNativePlatform()
+    ? new LazyAdsSdk(() => import("./native.ts").then(({ NativeAdsSdk }) => new NativeAdsSdk()))
+    : browserAdsSdk();
   return sdk;
 }

@@ -12,10 +12,9 @@ import {
 import type {
   AdError,
   AdRequest,
-  AdSize,
   AdsSdkPort,
   BannerAd,
-  BannerListener,
+  BannerOptions,
   ConsentState,
   FullScreenCallbacks,
   InterstitialAd,
@@ -23,9 +22,10 @@ import type {
 import { AdLoadError, noCallbacks } from "./definitions.ts";
 
 /*
- * Android/iOS adapter (twin of web.ts) over @capacitor-community/admob. The plugin reports its
- * events globally rather than per ad, so this adapter routes them: full-screen events to the one
- * interstitial on screen, banner events to the one banner on screen. The plugin draws a single
+ * Android/iOS adapter (twin of test-ads.ts and publisher-tag.ts) over
+ * @capacitor-community/admob. The plugin reports its events globally rather than per ad, so this
+ * adapter routes them: full-screen events to the one interstitial on screen, banner events to the
+ * one banner on screen. The plugin draws a single
  * native banner view over the web view; it is placed over the slot of the page on top.
  */
 
@@ -88,13 +88,6 @@ class NativeInterstitial implements InterstitialAd {
     // The plugin drops a prepared ad itself once it has been shown or has failed to show.
     this.released = true;
   }
-}
-
-interface BannerOptions {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  readonly request: AdRequest;
-  readonly listener: BannerListener;
 }
 
 /** The bottom safe-area inset in CSS pixels; the plugin adds it to the margin itself. */

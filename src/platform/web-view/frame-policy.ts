@@ -3,8 +3,8 @@ import { contentOrigin } from "../packaged-assets.ts";
 /*
  * The frames the shell may show, added to its policy (index.html carries the rest) once the
  * content origin is known, which differs by where the app runs: the packaged pages' origin, and
- * the origins of the web pages the app shows (the terms page). A page's link to another origin
- * is refused there.
+ * the origins of the web pages the app shows (the terms page) and of the web ads' frames. A
+ * page's link to another origin is refused there.
  */
 
 let declared = false;

@@ -1,20 +1,24 @@
 import type {
   AdRequest,
-  AdSize,
   AdsSdkPort,
   BannerAd,
-  BannerListener,
+  BannerOptions,
   ConsentState,
   InterstitialAd,
 } from "./definitions.ts";
 
 /*
- * The AdMob adapter (native.ts) behind a download on first use, so that the web's start carries
- * none of it. Calls wait for the download and keep their order; a banner made before it has
- * arrived passes its calls on once it has.
+ * An ads adapter behind a download (AdMob's in the native shells, the web's), made on first use,
+ * so that the first screen carries none of it. Calls wait for the download and keep their order; a
+ * banner made before it has arrived passes its calls on once it has.
  */
-export class LazyNativeAdsSdk implements AdsSdkPort {
-  private readonly sdk = import("./native.ts").then(({ NativeAdsSdk }) => new NativeAdsSdk());
+export class LazyAdsSdk implements AdsSdkPort {
+  private readonly sdk: Promise<AdsSdkPort>;
+
+  /** Starts the download (`load`) at once. */
+  constructor(load: () => Promise<AdsSdkPort>) {
+    this.sdk = load();
+  }
 
   async initialize(): Promise<void> {
     await (await this.sdk).initialize();
@@ -27,12 +31,7 @@ export class LazyNativeAdsSdk implements AdsSdkPort {
     return (await this.sdk).loadInterstitial(options);
   }
 
-  createBanner(options: {
-    readonly adUnitId: string;
-    readonly size: AdSize;
-    readonly request: AdRequest;
-    readonly listener: BannerListener;
-  }): BannerAd {
+  createBanner(options: BannerOptions): BannerAd {
     const banner = this.sdk.then((sdk) => sdk.createBanner(options));
     return {
       load: () => void banner.then((ad) => ad.load()),

@@ -2,25 +2,26 @@
 import type {
   AdError,
   AdRequest,
-  AdSize,
   AdsSdkPort,
   BannerAd,
-  BannerListener,
+  BannerOptions,
   ConsentState,
-  FullScreenCallbacks,
   InterstitialAd,
 } from "./definitions.ts";
-import { AdLoadError, noCallbacks } from "./definitions.ts";
+import { AdLoadError } from "./definitions.ts";
+import { FullScreenInterstitial } from "./full-screen-ad.ts";
 import bannerCreative from "./test-ad-banner.svg?url&no-inline";
 import interstitialCreative from "./test-ad-interstitial.svg?url&no-inline";
 import "./test-ads.css";
 
 /*
- * Browser adapter (twin of native.ts): a stand-in that behaves like the ads SDK serving test
- * units. Every load fetches its creative from the app's own origin, the way a real SDK fetches an
- * ad, and a show fetches the interstitial's picture again; so a slow or failing network (or a
- * browser test routing these requests) delays loads and makes loads or shows fail, with no switch
- * in the app itself. Request URLs carry "ad" (load or show), the format, the unit and "npa".
+ * Browser adapter (twin of native.ts and publisher-tag.ts): a stand-in that behaves like the ads
+ * SDK serving test units, for the development server, the browser tests and a release built with
+ * --web-test-ads. Every load fetches its creative from the app's own origin, the way a real SDK
+ * fetches an ad, and a show fetches the interstitial's picture again; so a slow or failing
+ * network (or a browser test routing these requests) delays loads and makes loads or shows fail,
+ * with no switch in the app itself. Request URLs carry "ad" (load or show), the format, the unit
+ * and "npa".
  */
 
 const noFill: AdError = { code: 3, message: "No fill: the test ad could not be fetched." };
@@ -53,29 +54,15 @@ async function fetchCreative(url: string): Promise<Blob> {
   return response.blob();
 }
 
-/** Ignores every callback: an ad has none until the app sets them. */
-class TestInterstitial implements InterstitialAd {
-  readonly adUnitId: string;
+class TestInterstitial extends FullScreenInterstitial {
   private readonly request: AdRequest;
-  private callbacks = noCallbacks;
-  private state: "ready" | "showing" | "done" = "ready";
-  private dialog: HTMLDialogElement | undefined;
 
   constructor(adUnitId: string, request: AdRequest) {
-    this.adUnitId = adUnitId;
+    super(adUnitId);
     this.request = request;
   }
 
-  setCallbacks(callbacks: FullScreenCallbacks): void {
-    this.callbacks = callbacks;
-  }
-
-  show(): void {
-    if (this.state !== "ready") {
-      this.callbacks.onFailedToShow({ code: 4, message: "The ad has already been shown." });
-      return;
-    }
-    this.state = "showing";
+  protected start(): void {
     const picture = new Image();
     picture.alt = "";
     picture.src = creativeUrl(
@@ -89,92 +76,31 @@ class TestInterstitial implements InterstitialAd {
       () => {
         if (this.state === "showing") this.present(picture);
       },
-      () => {
-        if (this.state !== "showing") return;
-        this.state = "done";
-        this.callbacks.onFailedToShow({ code: 1, message: "The test ad could not be shown." });
-      },
+      () => this.fail({ code: 1, message: "The test ad could not be shown." }),
     );
   }
 
-  release(): void {
-    this.state = "done";
-    this.removeDialog();
-  }
-
   private present(picture: HTMLImageElement): void {
-    const dialog = document.createElement("dialog");
-    dialog.className = "test-ad-interstitial";
-    dialog.setAttribute("aria-label", "Test ad");
-
-    const bar = document.createElement("div");
-    bar.className = "test-ad-interstitial__bar";
-    const label = document.createElement("span");
-    label.className = "test-ad-interstitial__label";
-    label.textContent = "Test ad";
-    const close = document.createElement("button");
-    close.type = "button";
-    close.className = "test-ad-interstitial__close";
-    close.setAttribute("aria-label", "Close ad");
-    close.textContent = "×";
-    bar.append(label, close);
-
     const creative = document.createElement("button");
     creative.type = "button";
     creative.className = "test-ad-interstitial__creative";
     creative.setAttribute("aria-label", "Test interstitial ad");
     creative.append(picture);
-
-    dialog.append(bar, creative);
-    close.addEventListener("click", () => this.dismiss());
     creative.addEventListener("click", () => this.callbacks.onClicked());
-    // The ad owns the keyboard while it covers the app: Escape closes it, like the system back
-    // action closes a real interstitial, and never reaches the app beneath.
-    dialog.addEventListener("cancel", (event) => event.preventDefault());
-    dialog.addEventListener("keydown", (event) => {
-      event.stopPropagation();
-      if (event.key === "Escape") {
-        event.preventDefault();
-        this.dismiss();
-      }
-    });
-    document.body.append(dialog);
-    this.dialog = dialog;
-    dialog.showModal();
-    close.focus();
+    this.open({ className: "test-ad-interstitial", name: "Test ad", label: "Test ad", creative });
     this.callbacks.onShown();
     this.callbacks.onImpression();
-  }
-
-  /** The close button, Escape and the app's back action; also before the picture is up. */
-  dismiss(): void {
-    if (this.state !== "showing") return;
-    this.state = "done";
-    this.callbacks.onWillDismiss();
-    this.removeDialog();
-    this.callbacks.onDismissed();
-  }
-
-  private removeDialog(): void {
-    if (this.dialog?.open) this.dialog.close();
-    this.dialog?.remove();
-    this.dialog = undefined;
   }
 }
 
 class TestBanner implements BannerAd {
-  private readonly options: {
-    readonly adUnitId: string;
-    readonly size: AdSize;
-    readonly request: AdRequest;
-    readonly listener: BannerListener;
-  };
+  private readonly options: BannerOptions;
   private readonly view: HTMLImageElement;
   private slot: HTMLElement | undefined;
   private pictureUrl: string | undefined;
   private released = false;
 
-  constructor(options: TestBanner["options"]) {
+  constructor(options: BannerOptions) {
     this.options = options;
     this.view = document.createElement("img");
     this.view.className = "test-ad-banner";
@@ -242,12 +168,7 @@ export class TestAdsSdk implements AdsSdkPort {
     return new TestInterstitial(adUnitId, request);
   }
 
-  createBanner(options: {
-    readonly adUnitId: string;
-    readonly size: AdSize;
-    readonly request: AdRequest;
-    readonly listener: BannerListener;
-  }): BannerAd {
+  createBanner(options: BannerOptions): BannerAd {
     return new TestBanner(options);
   }
 }

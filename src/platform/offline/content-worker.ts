@@ -1,0 +1,174 @@
+import { setCacheNameDetails } from "workbox-core";
+import type { WorkboxPlugin } from "workbox-core/types.js";
+import { ExpirationPlugin } from "workbox-expiration";
+import { PrecacheController } from "workbox-precaching";
+import { Route, Router } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+import {
+  type ContentWorkerSettings,
+  mediaCacheName,
+  offlineBudget,
+} from "./content-worker-settings.ts";
+import { hasIntegrity } from "./integrity.ts";
+
+/*
+ * The content origin's worker: the offline copy of the packaged content, built into
+ * content-sw.js by tools/vite-plugin-web-app.ts with the build's list of files.
+ *
+ * - The pages, their styles and scripts and the error page are copied at install; pictures and
+ *   other media as they are first seen, within a budget (offlineBudget) and an age.
+ * - Only what the build made is served. The packaged pages share this origin, and with it the
+ *   storage of its caches: a page's script can write any entry. So every cached copy is checked
+ *   against the integrity value the build gave its file before it is served, and fetched again
+ *   (and checked) when it differs; nothing is cached that the build did not make.
+ * - A page opens offline only whole: a page whose pictures were never fetched shows the error
+ *   page with the offline reason when the network is not there.
+ * - A new worker waits until no window of the old one is left (no skip waiting, no claim), and
+ *   takes no order from a page to do otherwise: it listens to no message at all (which is also
+ *   why its routes have a router of their own: Workbox's shared one takes orders to cache URLs).
+ */
+
+declare const self: ServiceWorkerGlobalScope;
+/** Written in by the build. */
+declare const __CONTENT_WORKER__: ContentWorkerSettings;
+
+const settings = __CONTENT_WORKER__;
+setCacheNameDetails({ prefix: settings.cacheId });
+
+const precache = new PrecacheController();
+precache.addToCacheList([...settings.install]);
+
+/** A cached copy counts only while it is the file the build made (at install, too). */
+const checkedCopies: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+    const integrity = precache.getIntegrityForCacheKey(request.url);
+    if (!cachedResponse || !integrity) return cachedResponse ?? null;
+    return (await hasIntegrity(cachedResponse.clone(), integrity)) ? cachedResponse : null;
+  },
+};
+precache.strategy.plugins.push(checkedCopies);
+
+self.addEventListener("install", (event) => void precache.install(event));
+self.addEventListener("activate", (event) => void precache.activate(event));
+
+/** A file's address without its query: packaged files are the same whatever their query. */
+function fileUrl(address: string): URL {
+  const url = new URL(address);
+  url.search = "";
+  url.hash = "";
+  if (url.pathname.endsWith("/")) url.pathname += "index.html";
+  return url;
+}
+
+const isOwn = (url: URL) => url.origin === self.location.origin;
+const precacheKey = (url: URL) =>
+  isOwn(url) ? precache.getCacheKeyForURL(fileUrl(url.href).href) : undefined;
+
+/** A file copied at install, checked; fetched again, checked by the browser, when it differs. */
+async function fromInstallCopy(url: URL): Promise<Response> {
+  const key = precacheKey(url);
+  const integrity = key ? precache.getIntegrityForCacheKey(key) : undefined;
+  if (!key || !integrity) return fetch(url.href);
+  const cache = await caches.open(precache.strategy.cacheName);
+  const cached = await cache.match(key);
+  if (cached && (await hasIntegrity(cached.clone(), integrity))) return cached;
+  const fresh = await fetch(
+    new Request(fileUrl(url.href).href, {
+      integrity,
+      credentials: "same-origin",
+      cache: "no-cache",
+    }),
+  );
+  if (fresh.ok) await cache.put(key, fresh.clone());
+  return fresh;
+}
+
+const mediaCache = mediaCacheName(settings.cacheId);
+
+/** Whether every picture and medium of the page at `url` is in the copy. */
+async function isWhole(url: URL): Promise<boolean> {
+  const needed = settings.pageMedia[fileUrl(url.href).pathname] ?? [];
+  if (needed.length === 0) return true;
+  const cache = await caches.open(mediaCache);
+  for (const path of needed) {
+    if (!(await cache.match(new URL(path, self.location.origin).href))) return false;
+  }
+  return true;
+}
+
+/** Whether the network answers at all (any status). */
+function isOnline(url: URL): Promise<boolean> {
+  return fetch(fileUrl(url.href).href, { method: "HEAD", cache: "no-store" }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The error page, told that the page needs the network. */
+function offlineErrorPage(): Response {
+  return Response.redirect(
+    new URL(`${settings.errorPage}?reason=offline`, self.location.origin).href,
+    302,
+  );
+}
+
+const router = new Router();
+
+// Pages: from the install copy, whole, or the error page when they cannot be whole offline.
+router.registerRoute(
+  new Route(
+    ({ request, url }) => request.mode === "navigate" && precacheKey(url) !== undefined,
+    async ({ url }) => {
+      if (!(await isWhole(url)) && !(await isOnline(url))) return offlineErrorPage();
+      return fromInstallCopy(url).catch(() => offlineErrorPage());
+    },
+  ),
+);
+
+// Everything else copied at install: styles, scripts, the error page.
+router.registerRoute(
+  new Route(
+    ({ url }) => precacheKey(url) !== undefined,
+    ({ url }) => fromInstallCopy(url),
+  ),
+);
+
+/** The build's integrity value of a medium, by its address. */
+const mediaIntegrity = (address: string) => settings.media[fileUrl(address).pathname];
+
+/** Media: cached as first seen, only what the build made, within the budget. */
+const checkedMedia: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => fileUrl(request.url).href,
+  cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+    const integrity = mediaIntegrity(request.url);
+    if (!cachedResponse || !integrity) return null;
+    return (await hasIntegrity(cachedResponse.clone(), integrity)) ? cachedResponse : null;
+  },
+  cacheWillUpdate: async ({ request, response }) => {
+    const integrity = mediaIntegrity(request.url);
+    if (response.status !== 200 || !integrity) return null;
+    return (await hasIntegrity(response.clone(), integrity)) ? response : null;
+  },
+};
+
+router.registerRoute(
+  new Route(
+    ({ url }) => isOwn(url) && mediaIntegrity(url.href) !== undefined,
+    new CacheFirst({
+      cacheName: mediaCache,
+      plugins: [
+        checkedMedia,
+        new ExpirationPlugin({
+          maxEntries: offlineBudget.contentMedia,
+          maxAgeSeconds: offlineBudget.maxAgeSeconds,
+          purgeOnQuotaError: true,
+        }),
+      ],
+    }),
+  ),
+);
+
+self.addEventListener("fetch", (event) => {
+  const response = router.handleRequest({ event, request: event.request });
+  if (response) event.respondWith(response);
+});
