@@ -14,6 +14,7 @@ import { readdir, stat } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { build } from "vite";
+import { type BuildTarget, buildTargetVariable } from "./build-target.ts";
 import { besideConfig, configPathFrom, isToolInvocation, shownCommand } from "./cli/command.ts";
 import { shownPath } from "./new-app/shown-path.ts";
 import { type Allowance, allowanceArgument, allowanceOf } from "./release-safety.ts";
@@ -30,6 +31,11 @@ export interface BuildAppOptions {
   readonly cacheDir?: string;
   /** Shows the test-ads stand-in to the web build's visitors on purpose (src/app/ad-platforms.ts). */
   readonly webTestAds?: boolean;
+  /**
+   * What the bundle is for: "web" (default), or "native", the bundle of the Android and iOS
+   * projects, which show AdMob's ads and use no offline copy.
+   */
+  readonly target?: BuildTarget;
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
@@ -51,6 +57,8 @@ export async function buildApp(
   process.env.APP_ALLOW_TEST_IDS = [...allowanceOf(options.allowTestIds)].join(",");
   const webTestAdsBefore = process.env.APP_WEB_TEST_ADS;
   if (options.webTestAds) process.env.APP_WEB_TEST_ADS = "1";
+  const targetBefore = process.env[buildTargetVariable];
+  process.env[buildTargetVariable] = options.target ?? "web";
   try {
     await build({
       root: projectRoot,
@@ -63,6 +71,7 @@ export async function buildApp(
   } finally {
     restoreEnv("APP_ALLOW_TEST_IDS", allowedBefore);
     restoreEnv("APP_WEB_TEST_ADS", webTestAdsBefore);
+    restoreEnv(buildTargetVariable, targetBefore);
   }
 }
 

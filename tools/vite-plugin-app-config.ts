@@ -3,10 +3,11 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin, ViteDevServer } from "vite";
-import { webAdsOf } from "../src/app/ad-platforms.ts";
+import { type WebAdsDecision, webAdsOf } from "../src/app/ad-platforms.ts";
 import { allowPageRuntime } from "../src/app/page-policy.ts";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { contentChangedEvent } from "../src/platform/web-view/dev-reload.ts";
+import { buildTarget } from "./build-target.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
 import { toUtf8Page } from "./content-checks/page-charset.ts";
 import { contentFiles } from "./content-files.ts";
@@ -187,11 +188,15 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     name: "app-config",
     async config(_, env) {
       const loaded = load();
-      // What a browser shows of ads: real web ads, the test-ads stand-in, or none.
-      const webAds = webAdsOf(loaded.config, {
-        mode: env.mode,
-        webTestAds: process.env.APP_WEB_TEST_ADS === "1",
-      });
+      // What a browser shows of ads: real web ads, the test-ads stand-in, or none; the phone
+      // apps' bundle shows AdMob's and carries no web ads.
+      const webAds: WebAdsDecision =
+        buildTarget() === "native"
+          ? { ads: "none" }
+          : webAdsOf(loaded.config, {
+              mode: env.mode,
+              webTestAds: process.env.APP_WEB_TEST_ADS === "1",
+            });
       if (env.command === "build") {
         let allow: ReadonlySet<Allowance>;
         try {

@@ -11,6 +11,7 @@ import {
   contentWorkerPage,
   contentWorkerPageScript,
 } from "../src/platform/offline/files.ts";
+import { buildTarget } from "./build-target.ts";
 import { appOriginServes } from "./content-origin.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 import {
@@ -203,7 +204,8 @@ function contentWorkerPlugin(config: AppConfigFile, appWeight: InstallWeight): P
           this.warn(message),
         );
         await writeFile(join(outDir, contentWorkerFile), await bundleContentWorker(settings));
-        console.log(installCopyLine(appWeight, weight));
+        // The phone apps use no offline copy.
+        if (buildTarget() === "web") console.log(installCopyLine(appWeight, weight));
       },
     },
   };

@@ -192,7 +192,11 @@ export async function generateNativeProjects(
   await clearProject(projects.ios);
   await rm(join(out, "pictures"), { recursive: true, force: true });
 
-  await buildApp(configPath, projects.web, { mode: "production", allowTestIds: [...allow] });
+  await buildApp(configPath, projects.web, {
+    mode: "production",
+    allowTestIds: [...allow],
+    target: "native",
+  });
   await writeOriginFiles(projects.web);
 
   const env = { ...process.env, APP_CONFIG: resolve(configPath), NATIVE_OUT: out };

@@ -13,6 +13,8 @@ import { routeToAdControlService } from "../../../tools/ad-control-server/playwr
  */
 
 export const publisherTagHost = "https://securepubads.g.doubleclick.net";
+/** Where the creatives render, in a frame of their own origin, as GPT's SafeFrame does. */
+const creativeHost = "https://0a1b2c3d.safeframe.googlesyndication.com";
 
 const script = readFileSync(resolve(import.meta.dirname, "publisher-tag-stand-in/gpt.js"));
 
@@ -62,7 +64,7 @@ export async function servePublisherTagStandIn(
         return;
       }
       const [width, height] = (query.sz ?? "320x50").split("|")[0]?.split("x").map(Number) ?? [];
-      const creative = `${publisherTagHost}/stand-in/creative.html?${new URLSearchParams({ iu: query.iu ?? "" })}`;
+      const creative = `${creativeHost}/stand-in/creative.html?${new URLSearchParams({ iu: query.iu ?? "" })}`;
       response
         .writeHead(200, { ...cors, "content-type": "application/json" })
         .end(JSON.stringify({ creative, width, height }));
@@ -78,6 +80,7 @@ export async function servePublisherTagStandIn(
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   const { port } = server.address() as AddressInfo;
-  await routeToAdControlService(target, publisherTagHost, `http://127.0.0.1:${port}`);
+  for (const host of [publisherTagHost, creativeHost])
+    await routeToAdControlService(target, host, `http://127.0.0.1:${port}`);
   return standIn;
 }
