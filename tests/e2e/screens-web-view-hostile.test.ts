@@ -25,9 +25,14 @@ async function openHostilePage(page: Page, link: string, heading: string): Promi
 }
 
 /** Requests for the app's own bundle, counted from now on. */
+/**
+ * The requests for the app's bundle that frames make (a copy of the app would); the app's own
+ * document loads its later chunks and icons meanwhile, which do not count.
+ */
 function appBundleRequests(page: Page, appUrl: string): string[] {
   const requests: string[] = [];
   page.on("request", (request) => {
+    if (request.frame() === page.mainFrame()) return;
     if (request.url().startsWith(`${appUrl}_app/`)) requests.push(request.url());
   });
   return requests;
