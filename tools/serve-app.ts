@@ -7,7 +7,8 @@ import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { appOriginServes, contentHeadersFile, contentOriginServes } from "./content-origin.ts";
 import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
 
-const contentTypes: Record<string, string> = {
+/** The content type of a served file by its extension (lower case). */
+export const contentTypes: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
   ".htm": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",

@@ -1,0 +1,48 @@
+import { cp, readdir, rm, writeFile } from "node:fs/promises";
+import { join, relative, resolve, sep } from "node:path";
+import { buildApp } from "../../../tools/build-app.ts";
+import {
+  appOriginServes,
+  contentHeadersFile,
+  contentOriginServes,
+} from "../../../tools/content-origin.ts";
+import { projectRoot } from "../../e2e/harness/builds.ts";
+
+/*
+ * The builds the WebKit tests run: the sample as it ships (a production build), once served on
+ * loopback as the web app, once as the bundle of the native shells with the list of the files
+ * each origin serves (origin-files.json, as `npm run native` writes it beside the bundle).
+ */
+
+const buildsRoot = resolve(projectRoot, ".build/webkit");
+
+/** The web build of the sample, for the loopback servers. */
+export const webBuild = join(buildsRoot, "web");
+/** The native shells' bundle of the sample: the web build and origin-files.json. */
+export const nativeBundle = join(buildsRoot, "native");
+
+const originFilesName = "origin-files.json";
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(folder, join(entry.parentPath, entry.name)).split(sep).join("/")}`)
+    .sort();
+}
+
+/** Lists the files of a bundle each origin serves, as the native command does. */
+async function writeOriginFiles(bundle: string): Promise<void> {
+  const records = new Set([`/${originFilesName}`, `/${contentHeadersFile}`]);
+  const files = (await filesUnder(bundle)).filter((path) => !records.has(path));
+  const lists = { app: files.filter(appOriginServes), content: files.filter(contentOriginServes) };
+  await writeFile(join(bundle, originFilesName), `${JSON.stringify(lists, null, 1)}\n`);
+}
+
+/** Builds the sample once for both: the shipped configuration allows its test ids itself. */
+export async function buildSample(): Promise<void> {
+  await buildApp(resolve(projectRoot, "config/app.config.json"), webBuild, { mode: "production" });
+  await rm(nativeBundle, { recursive: true, force: true });
+  await cp(webBuild, nativeBundle, { recursive: true });
+  await writeOriginFiles(nativeBundle);
+}

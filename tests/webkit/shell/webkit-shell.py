@@ -1,0 +1,353 @@
+#!/usr/bin/python3
+"""A phone-sized WebKitGTK shell for the WebKit browser tests.
+
+In the "ios" shape it runs a built app as the iOS shell does: the bundle on capacitor://localhost,
+the packaged content on app-content://localhost, answered by the rules of the shell's Swift
+handlers; Capacitor's globals, its iOS bridge script and the plugins' headers injected into the
+main frame at document start, as Capacitor's JSExport does; and a "bridge" script message handler
+answering plugin calls through window.Capacitor.fromNative, as Capacitor's bridge does. In the
+"web" shape it is a plain phone browser for a build served on loopback.
+
+Everything it does is written as JSON lines to the log the tests read. Outside hosts are reached
+through a proxy on a closed loopback port: nothing leaves the machine.
+
+    webkit-shell.py --config shell.json [--automation]
+
+With --automation, WebKitWebDriver drives it (webkitgtk:browserOptions, args ["--automation"]).
+"""
+
+import argparse
+import json
+import os
+import secrets
+import sys
+from urllib.parse import unquote, urlsplit
+
+import gi
+
+gi.require_version("Gtk", "3.0")
+gi.require_version("WebKit2", "4.1")
+gi.require_version("Soup", "3.0")
+from gi.repository import Gio, GLib, Gtk, Soup, WebKit2  # noqa: E402
+
+APP_SCHEME = "capacitor"
+CONTENT_SCHEME = "app-content"
+HOST = "localhost"
+APP_ORIGIN = f"{APP_SCHEME}://{HOST}"
+META_FILES = {"/origin-files.json", "/content-headers.json"}
+# No server listens there: an outside address fails as it would offline.
+CLOSED_PROXY = "http://127.0.0.1:9"
+
+
+class Log:
+    """The record the tests read: one JSON object a line, written as it happens."""
+
+    def __init__(self, path):
+        self.file = open(path, "a", encoding="utf-8")
+
+    def write(self, kind, **fields):
+        self.file.write(json.dumps({"kind": kind, **fields}) + "\n")
+        self.file.flush()
+
+
+def read_json(path, fallback):
+    try:
+        with open(path, encoding="utf-8") as file:
+            return json.load(file)
+    except (OSError, ValueError):
+        return fallback
+
+
+def origin_of(uri):
+    parts = urlsplit(uri or "")
+    return f"{parts.scheme}://{parts.netloc}" if parts.scheme else ""
+
+
+def bundle_path(uri):
+    """The file a URL names, as "/" + its path in the bundle; None when it would leave it."""
+    path = unquote(urlsplit(uri).path) or "/"
+    segments = path.split("/")
+    if ".." in segments or "." in segments or "\0" in path:
+        return None
+    return path
+
+
+class Bundle:
+    """The built app: its files, which origin serves which (origin-files.json), the headers."""
+
+    def __init__(self, root, content_types):
+        self.root = root
+        lists = read_json(os.path.join(root, "origin-files.json"), {})
+        self.app = set(lists.get("app", []))
+        self.content = set(lists.get("content", []))
+        self.content_headers = read_json(os.path.join(root, "content-headers.json"), {})
+        self.content_types = content_types
+
+    def read(self, path):
+        with open(os.path.join(self.root, path.lstrip("/")), "rb") as file:
+            return file.read()
+
+    def content_type(self, path):
+        extension = os.path.splitext(path)[1].lower()
+        return self.content_types.get(extension, "application/octet-stream")
+
+
+def respond(request, status, body, headers, content_type):
+    stream = Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(body))
+    response = WebKit2.URISchemeResponse.new(stream, len(body))
+    response.set_status(status, Soup.Status.get_phrase(status))
+    response.set_content_type(content_type)
+    message_headers = Soup.MessageHeaders.new(Soup.MessageHeadersType.RESPONSE)
+    for name, value in headers.items():
+        message_headers.append(name, value)
+    response.set_http_headers(message_headers)
+    request.finish_with_response(response)
+
+
+def byte_range(header, size):
+    """The (first, last) bytes a "bytes=first-last" Range header asks for, or None."""
+    if not header or not header.startswith("bytes=") or "," in header:
+        return None
+    first, _, last = header[len("bytes="):].strip().partition("-")
+    try:
+        if first == "":
+            start, end = max(0, size - int(last)), size - 1
+        else:
+            start, end = int(first), min(int(last), size - 1) if last else size - 1
+    except ValueError:
+        return None
+    return (start, end) if 0 <= start <= end < size else None
+
+
+class IosShape:
+    """The schemes, scripts and bridge of the iOS shell, over a built bundle."""
+
+    def __init__(self, config, log):
+        self.log = log
+        self.bundle = Bundle(config["bundle"], config["contentTypes"])
+        self.answers = config.get("answers", {})
+        self.scripts = config.get("bridgeScripts", [])
+        self.preferences_file = os.path.join(config["dataDir"], "preferences.json")
+        self.preferences = read_json(self.preferences_file, {})
+        # Marks the main frame's messages: the bridge's handler is handed to every frame.
+        self.main_frame_mark = secrets.token_hex(16)
+        ancestors = f"frame-ancestors {APP_ORIGIN} 'self'"
+        headers = dict(self.bundle.content_headers)
+        policy = headers.get("Content-Security-Policy")
+        headers["Content-Security-Policy"] = f"{policy}; {ancestors}" if policy else ancestors
+        self.framed_headers = headers
+
+    # The origins
+
+    def register(self, context):
+        context.register_uri_scheme(APP_SCHEME, self.serve_app)
+        context.register_uri_scheme(CONTENT_SCHEME, self.serve_content)
+
+    def serve_app(self, request):
+        """Capacitor's asset handler behind the shell's router: the app's files, nothing else."""
+        uri = request.get_uri()
+        path = bundle_path(uri)
+        if path is not None and os.path.splitext(path)[1] == "":
+            path = "/index.html"  # Capacitor's router: a path without extension is the app
+        refused = path is None or path in META_FILES or (
+            path in self.bundle.content and path not in self.bundle.app
+        )
+        try:
+            if refused:
+                raise FileNotFoundError(path)
+            body = self.bundle.read(path)
+        except OSError:
+            self.log.write("load", origin="app", url=uri, status="failed")
+            request.finish_error(GLib.Error.new_literal(Gio.io_error_quark(), "Not served", Gio.IOErrorEnum.NOT_FOUND))
+            return
+        self.log.write("load", origin="app", url=uri, status=200)
+        headers = {"Cache-Control": "no-cache"}
+        respond(request, 200, body, headers, self.bundle.content_type(path).split(";")[0])
+
+    def serve_content(self, request):
+        """The shell's content handler: the packaged files, to the app's own documents only."""
+        uri = request.get_uri()
+        top = origin_of(request.get_web_view().get_uri())
+        path = bundle_path(uri)
+        plain = {"Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache"}
+        if top != APP_ORIGIN:
+            # A scheme handler's answer is not checked against frame-ancestors: the handler
+            # itself keeps the content to the app's documents.
+            self.log.write("load", origin="content", url=uri, status=403, top=top)
+            respond(request, 403, b"Forbidden", plain, plain["Content-Type"])
+            return
+        served = (
+            urlsplit(uri).hostname == HOST
+            and path is not None
+            and not path.endswith("/")
+            and path in self.bundle.content
+        )
+        try:
+            body = self.bundle.read(path) if served else None
+        except OSError:
+            body = None
+        if body is None:
+            self.log.write("load", origin="content", url=uri, status=404)
+            respond(request, 404, b"Not found", plain, plain["Content-Type"])
+            return
+        headers = {**self.framed_headers, "Cache-Control": "no-cache"}
+        content_type = self.bundle.content_type(path)
+        wanted = byte_range(request.get_http_headers().get_one("Range"), len(body))
+        status = 200
+        if wanted:
+            start, end = wanted
+            headers["Accept-Ranges"] = "bytes"
+            headers["Content-Range"] = f"bytes {start}-{end}/{len(body)}"
+            body, status = body[start : end + 1], 206
+        self.log.write("load", origin="content", url=uri, status=status)
+        respond(request, status, body, headers, content_type)
+
+    # The bridge
+
+    def add_scripts(self, manager):
+        mark = json.dumps(self.main_frame_mark)
+        tag = (
+            "(() => { const handler = window.webkit.messageHandlers.bridge;"
+            " const post = handler.postMessage.bind(handler);"
+            f" Object.defineProperty(handler, 'postMessage', {{ value: (body) => post({{ [{mark}]: body }}) }});"
+            " })();"
+        )
+        for source in [tag, *self.scripts]:
+            manager.add_script(
+                WebKit2.UserScript.new(
+                    source,
+                    WebKit2.UserContentInjectedFrames.TOP_FRAME,
+                    WebKit2.UserScriptInjectionTime.START,
+                    None,
+                    None,
+                )
+            )
+        manager.connect("script-message-received::bridge", self.on_message)
+        manager.register_script_message_handler("bridge")
+
+    def on_message(self, manager, result):
+        message = json.loads(result.get_js_value().to_json(0) or "null")
+        web_view = self.web_view
+        from_main = isinstance(message, dict) and list(message) == [self.main_frame_mark]
+        if not from_main:
+            # Capacitor's own handler does not look at the frame; the shell drops these.
+            self.log.write("dropped", message=message)
+            return
+        message = message[self.main_frame_mark]
+        if not isinstance(message, dict) or message.get("type") != "message":
+            return
+        call = {
+            "pluginId": message.get("pluginId", ""),
+            "methodName": message.get("methodName", ""),
+            "options": message.get("options") or {},
+            "callbackId": message.get("callbackId", ""),
+        }
+        if call["pluginId"] == "Console":
+            return
+        self.log.write("call", **call)
+        answer = self.answer(call)
+        if answer is None:
+            return
+        result = {
+            "callbackId": call["callbackId"],
+            "pluginId": call["pluginId"],
+            "methodName": call["methodName"],
+            "save": False,
+            "success": "error" not in answer,
+            **answer,
+        }
+        web_view.evaluate_javascript(
+            f"window.Capacitor.fromNative({json.dumps(result)})", -1, None, None, None, None, None
+        )
+
+    def answer(self, call):
+        """The native side's answer to a call: {"data": …}, {"error": …}, or None for none."""
+        key = f"{call['pluginId']}.{call['methodName']}"
+        options = call["options"]
+        if key in self.answers:
+            return self.answers[key]
+        if key == "Preferences.get":
+            return {"data": {"value": self.preferences.get(str(options.get("key")))}}
+        if key in ("Preferences.set", "Preferences.remove"):
+            if key == "Preferences.set":
+                self.preferences[str(options.get("key"))] = str(options.get("value"))
+            else:
+                self.preferences.pop(str(options.get("key")), None)
+            with open(self.preferences_file, "w", encoding="utf-8") as file:
+                json.dump(self.preferences, file)
+            return {"data": {}}
+        # Listeners are answered when their event comes; every other call succeeds.
+        return None if call["methodName"] == "addListener" else {"data": {}}
+
+
+class Shell:
+    def __init__(self, config, automation):
+        self.config = config
+        self.log = Log(config["log"])
+        data = config["dataDir"]
+        manager = WebKit2.WebsiteDataManager(
+            base_data_directory=os.path.join(data, "data"),
+            base_cache_directory=os.path.join(data, "cache"),
+        )
+        manager.set_network_proxy_settings(
+            WebKit2.NetworkProxyMode.CUSTOM,
+            WebKit2.NetworkProxySettings.new(CLOSED_PROXY, ["localhost", "127.0.0.0/8", "::1"]),
+        )
+        self.context = WebKit2.WebContext.new_with_website_data_manager(manager)
+        self.ios = IosShape(config, self.log) if config["shape"] == "ios" else None
+        if self.ios:
+            self.ios.register(self.context)
+        self.window = None
+        if automation:
+            self.context.set_automation_allowed(True)
+            self.context.connect("automation-started", self.on_automation_started)
+        else:
+            self.new_view(False).load_uri(config["url"])
+
+    def on_automation_started(self, context, session):
+        info = WebKit2.ApplicationInfo.new()
+        info.set_name("webkit-shell")
+        info.set_version(1, 0, 0)
+        session.set_application_info(info)
+        session.connect("create-web-view", lambda _session: self.new_view(True))
+
+    def new_view(self, automation):
+        manager = WebKit2.UserContentManager()
+        if self.ios:
+            self.ios.add_scripts(manager)
+        settings = WebKit2.Settings(
+            enable_write_console_messages_to_stdout=True,
+            hardware_acceleration_policy=WebKit2.HardwareAccelerationPolicy.NEVER,
+        )
+        view = WebKit2.WebView(
+            web_context=self.context,
+            user_content_manager=manager,
+            settings=settings,
+            is_controlled_by_automation=automation,
+        )
+        if self.ios:
+            self.ios.web_view = view
+        window = Gtk.Window()
+        window.set_default_size(self.config.get("width", 360), self.config.get("height", 640))
+        window.set_resizable(False)
+        window.add(view)
+        window.connect("destroy", Gtk.main_quit)
+        window.show_all()
+        self.window = window
+        return view
+
+
+def main():
+    parser = argparse.ArgumentParser()
+    parser.add_argument("--config", required=True)
+    parser.add_argument("--automation", action="store_true")
+    args, _ = parser.parse_known_args()
+    config = read_json(args.config, None)
+    if config is None:
+        sys.exit(f"webkit-shell: cannot read {args.config}")
+    Shell(config, args.automation)
+    Gtk.main()
+
+
+if __name__ == "__main__":
+    main()
