@@ -5,10 +5,10 @@
 
 /** An element reference as WebDriver returns it. */
 export interface ElementRef {
-  readonly "element-6066-11e4-a52f-4a5ef8d25b43": string;
+  readonly "element-6066-11e4-a52e-4f735466cecf": string;
 }
 
-const elementKey = "element-6066-11e4-a52f-4a5ef8d25b43";
+const elementKey = "element-6066-11e4-a52e-4f735466cecf";
 
 export interface Rect {
   readonly x: number;

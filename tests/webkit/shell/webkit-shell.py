@@ -19,6 +19,7 @@ With --automation, WebKitWebDriver drives it (webkitgtk:browserOptions, args ["-
 import argparse
 import json
 import os
+import re
 import secrets
 import sys
 from urllib.parse import unquote, urlsplit
@@ -126,6 +127,7 @@ class IosShape:
         self.log = log
         self.bundle = Bundle(config["bundle"], config["contentTypes"])
         self.answers = config.get("answers", {})
+        self.launcher_refuses = re.compile(config.get("launcherRefuses", "(?!)"), re.IGNORECASE)
         self.scripts = config.get("bridgeScripts", [])
         self.preferences_file = os.path.join(config["dataDir"], "preferences.json")
         self.preferences = read_json(self.preferences_file, {})
@@ -206,10 +208,12 @@ class IosShape:
 
     def add_scripts(self, manager):
         mark = json.dumps(self.main_frame_mark)
+        # The handler's wrapper is held by the window, or a collected one would come back unmarked.
         tag = (
             "(() => { const handler = window.webkit.messageHandlers.bridge;"
             " const post = handler.postMessage.bind(handler);"
             f" Object.defineProperty(handler, 'postMessage', {{ value: (body) => post({{ [{mark}]: body }}) }});"
+            " Object.defineProperty(window, Symbol(), { value: handler });"
             " })();"
         )
         for source in [tag, *self.scripts]:
@@ -266,6 +270,8 @@ class IosShape:
         options = call["options"]
         if key in self.answers:
             return self.answers[key]
+        if key == "AppLauncher.canOpenUrl":
+            return {"data": {"value": not self.launcher_refuses.match(str(options.get("url")))}}
         if key == "Preferences.get":
             return {"data": {"value": self.preferences.get(str(options.get("key")))}}
         if key in ("Preferences.set", "Preferences.remove"):
@@ -297,12 +303,30 @@ class Shell:
         self.ios = IosShape(config, self.log) if config["shape"] == "ios" else None
         if self.ios:
             self.ios.register(self.context)
+        self.filter = self.content_filter(config.get("blockedUrls", []), data)
         self.window = None
         if automation:
             self.context.set_automation_allowed(True)
             self.context.connect("automation-started", self.on_automation_started)
         else:
-            self.new_view(False).load_uri(config["url"])
+            self.new_view(False).load_uri(config.get("url", f"{APP_ORIGIN}/"))
+
+    def content_filter(self, patterns, data):
+        """A content blocker failing every load whose URL matches one of `patterns`."""
+        if not patterns:
+            return None
+        rules = [{"trigger": {"url-filter": pattern}, "action": {"type": "block"}} for pattern in patterns]
+        store = WebKit2.UserContentFilterStore.new(os.path.join(data, "filters"))
+        loop = GLib.MainLoop()
+        compiled = {}
+
+        def saved(_store, result):
+            compiled["filter"] = store.save_finish(result)
+            loop.quit()
+
+        store.save("blocked", GLib.Bytes.new(json.dumps(rules).encode()), None, saved)
+        loop.run()
+        return compiled["filter"]
 
     def on_automation_started(self, context, session):
         info = WebKit2.ApplicationInfo.new()
@@ -315,6 +339,8 @@ class Shell:
         manager = WebKit2.UserContentManager()
         if self.ios:
             self.ios.add_scripts(manager)
+        if self.filter:
+            manager.add_filter(self.filter)
         settings = WebKit2.Settings(
             enable_write_console_messages_to_stdout=True,
             hardware_acceleration_policy=WebKit2.HardwareAccelerationPolicy.NEVER,
