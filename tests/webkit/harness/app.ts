@@ -1,4 +1,4 @@
-import { getByRole, queryByRole, type RoleQuery, waitFor } from "./queries.ts";
+import { getByRole, queryByRole, type RoleQuery, waitFor, waitForNone } from "./queries.ts";
 import type { ElementRef, Session } from "./webdriver.ts";
 
 /* Small page objects of the app for the WebKit tests: the page on top, its web view, routes. */
@@ -60,4 +60,14 @@ export function webViewUrl(session: Session, heading: RoleQuery["name"]): Promis
 /** Clicks a control of the page on top, found by role and name. */
 export async function clickOnTop(session: Session, query: RoleQuery): Promise<void> {
   await session.click(await getByRole(session, query, await topPage(session)));
+}
+
+/** Closes the one-time launch notice of a first start with its OK button. */
+export async function dismissLaunchNotice(session: Session): Promise<void> {
+  await session.switchToFrame(null);
+  const notice = { role: "dialog", name: "Launch notice" };
+  await session.click(
+    await getByRole(session, { role: "button", name: "OK" }, await getByRole(session, notice)),
+  );
+  await waitForNone(session, notice);
 }

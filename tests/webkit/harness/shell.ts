@@ -41,7 +41,10 @@ export type ShellEntry =
 export interface ShellOptions {
   /** "ios": the native bundle on the iOS shell's schemes; "web": a phone browser. */
   readonly shape: "ios" | "web";
-  /** URL patterns (WebKit content-blocker syntax) whose loads fail, such as the test ads'. */
+  /**
+   * URL patterns (WebKit content-blocker syntax) whose loads fail. By default the test ads'
+   * interstitial loads, as with no ad to fill: no ad ever holds a navigation.
+   */
   readonly blockedUrls?: readonly string[];
   /**
    * What the native preferences store holds at the shell's first start (raw texts by key); by
@@ -132,7 +135,7 @@ export class Shell {
       log: join(folder, "log.jsonl"),
       width: 360,
       height: 640,
-      blockedUrls: options.blockedUrls ?? [],
+      blockedUrls: options.blockedUrls ?? ["test-ad-interstitial.*[?&]ad=load"],
       ...(options.shape === "ios" && {
         bundle: nativeBundle,
         contentTypes,
@@ -186,6 +189,15 @@ export class Shell {
       .split("\n")
       .filter((line) => line.trim() !== "")
       .map((line) => JSON.parse(line) as ShellEntry);
+  }
+
+  /** The console messages of the shell's documents since it started, as WebKit writes them. */
+  console(): string[] {
+    const file = join(this.folder, "driver.log");
+    if (!existsSync(file)) return [];
+    return readFileSync(file, "utf8")
+      .split("\n")
+      .filter((line) => line.includes("CONSOLE"));
   }
 
   /** The plugin calls the native side answered, in order, without their callback ids. */

@@ -26,6 +26,9 @@ export class WebDriverError extends Error {
   }
 }
 
+/** The longest a command may take before it counts as hung (a page load may take its time). */
+const commandTimeoutMs = 30_000;
+
 async function call(
   base: string,
   method: "GET" | "POST" | "DELETE",
@@ -36,6 +39,9 @@ async function call(
     method,
     headers: body === undefined ? {} : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(commandTimeoutMs),
+  }).catch((error: unknown) => {
+    throw new Error(`WebDriver ${method} ${path || "/"} got no answer: ${String(error)}`);
   });
   const { value } = (await response.json()) as { value: unknown };
   if (!response.ok) {

@@ -99,7 +99,7 @@ def respond(request, status, body, headers, content_type):
     response.set_status(status, Soup.Status.get_phrase(status))
     response.set_content_type(content_type)
     message_headers = Soup.MessageHeaders.new(Soup.MessageHeadersType.RESPONSE)
-    for name, value in headers.items():
+    for name, value in {**headers, "Content-Type": content_type, "Content-Length": str(len(body))}.items():
         message_headers.append(name, value)
     response.set_http_headers(message_headers)
     request.finish_with_response(response)
