@@ -9,7 +9,7 @@ import {
 import { projectRoot } from "../../e2e/harness/builds.ts";
 
 /*
- * The builds the WebKit tests run: the sample as it ships (a production build), once served on
+ * The builds the WebKit tests run, as they ship (production builds): the sample, once served on
  * loopback as the web app, once as the bundle of the native shells with the list of the files
  * each origin serves (origin-files.json, as `npm run native` writes it beside the bundle).
  */
@@ -20,6 +20,8 @@ const buildsRoot = resolve(projectRoot, ".build/webkit");
 export const webBuild = join(buildsRoot, "web");
 /** The native shells' bundle of the sample: the web build and origin-files.json. */
 export const nativeBundle = join(buildsRoot, "native");
+/** The sample's pages with the search action and keywords (tests/fixtures/shell-search). */
+export const searchBuild = join(buildsRoot, "search");
 
 const originFilesName = "origin-files.json";
 
@@ -39,9 +41,17 @@ async function writeOriginFiles(bundle: string): Promise<void> {
   await writeFile(join(bundle, originFilesName), `${JSON.stringify(lists, null, 1)}\n`);
 }
 
-/** Builds the sample once for both: the shipped configuration allows its test ids itself. */
-export async function buildSample(): Promise<void> {
+/**
+ * Builds the sample once for both shapes (the shipped configuration allows its test ids itself),
+ * and the search fixture.
+ */
+export async function buildAll(): Promise<void> {
   await buildApp(resolve(projectRoot, "config/app.config.json"), webBuild, { mode: "production" });
+  // A fixture of a few of the sample's pages, whose links to the others are faults on purpose:
+  // only the test mode builds it.
+  await buildApp(resolve(projectRoot, "tests/fixtures/shell-search.config.json"), searchBuild, {
+    mode: "test",
+  });
   await rm(nativeBundle, { recursive: true, force: true });
   await cp(webBuild, nativeBundle, { recursive: true });
   await writeOriginFiles(nativeBundle);

@@ -1,5 +1,5 @@
 import type { TestProject } from "vitest/node";
-import { buildSample } from "./builds.ts";
+import { buildAll } from "./builds.ts";
 import { startDisplay } from "./display.ts";
 
 declare module "vitest" {
@@ -11,7 +11,7 @@ declare module "vitest" {
 
 /** Builds what the WebKit tests run and starts the display their shells share. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await buildSample();
+  await buildAll();
   const display = await startDisplay();
   project.provide("display", display.name);
   return () => display.stop();
