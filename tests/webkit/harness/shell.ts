@@ -1,5 +1,12 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -42,8 +49,8 @@ export interface ShellOptions {
   /** "ios": the native bundle on the iOS shell's schemes; "web": a phone browser. */
   readonly shape: "ios" | "web";
   /**
-   * URL patterns (WebKit content-blocker syntax) whose loads fail. By default the test ads'
-   * interstitial loads, as with no ad to fill: no ad ever holds a navigation.
+   * URL patterns (WebKit content-blocker syntax) whose loads fail. By default, in the web shape,
+   * the test ads' interstitial loads, as with no ad to fill: no ad ever holds a navigation.
    */
   readonly blockedUrls?: readonly string[];
   /**
@@ -88,24 +95,27 @@ async function startDriver(
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  let log = "";
-  const collect = (chunk: Buffer) => {
-    log += chunk.toString();
-    writeFileSync(output, log);
-  };
+  // The driver, and with it the shell, ends with this process whatever becomes of the test.
+  const kill = () => driver.kill();
+  process.once("exit", kill);
+  writeFileSync(output, "");
+  const collect = (chunk: Buffer) => appendFileSync(output, chunk);
   driver.stdout?.on("data", collect);
   driver.stderr?.on("data", collect);
   const url = `http://127.0.0.1:${port}`;
+  let gone = false;
   const failed = new Promise<never>((_, fail) => {
     driver.once("error", (error) =>
       fail(
         new Error(`WebKitWebDriver did not start (${error.message}): install webkit2gtk-driver.`),
       ),
     );
-    driver.once("exit", (code) => fail(new Error(`WebKitWebDriver ended (${code}): ${log}`)));
+    driver.once("exit", (code) => fail(new Error(`WebKitWebDriver ended (${code})`)));
+  }).finally(() => {
+    gone = true;
   });
   const ready = (async () => {
-    for (;;) {
+    while (!gone) {
       const answer = await fetch(`${url}/status`).catch(() => undefined);
       if (answer?.ok) return;
       await new Promise((next) => setTimeout(next, 20));
@@ -113,7 +123,13 @@ async function startDriver(
   })();
   await Promise.race([ready, failed]);
   driver.removeAllListeners("exit");
-  return { url, stop: () => ended(driver) };
+  return {
+    url,
+    stop: async () => {
+      process.off("exit", kill);
+      await ended(driver);
+    },
+  };
 }
 
 /** The shell in one shape, with its session, its storage and its log. */
@@ -135,7 +151,9 @@ export class Shell {
       log: join(folder, "log.jsonl"),
       width: 360,
       height: 640,
-      blockedUrls: options.blockedUrls ?? ["test-ad-interstitial.*[?&]ad=load"],
+      blockedUrls:
+        options.blockedUrls ??
+        (options.shape === "web" ? ["test-ad-interstitial.*[?&]ad=load"] : []),
       ...(options.shape === "ios" && {
         bundle: nativeBundle,
         contentTypes,

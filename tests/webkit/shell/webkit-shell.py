@@ -303,30 +303,29 @@ class Shell:
         self.ios = IosShape(config, self.log) if config["shape"] == "ios" else None
         if self.ios:
             self.ios.register(self.context)
-        self.filter = self.content_filter(config.get("blockedUrls", []), data)
         self.window = None
+        # Ready for the driver first: it connects as soon as the shell is up.
         if automation:
             self.context.set_automation_allowed(True)
             self.context.connect("automation-started", self.on_automation_started)
-        else:
+        self.filter = None
+        self.filter_pending = self.compile_filter(config.get("blockedUrls", []), data)
+        if not automation:
             self.new_view(False).load_uri(config.get("url", f"{APP_ORIGIN}/"))
 
-    def content_filter(self, patterns, data):
-        """A content blocker failing every load whose URL matches one of `patterns`."""
+    def compile_filter(self, patterns, data):
+        """Compiles a content blocker failing every load whose URL matches one of `patterns`."""
         if not patterns:
-            return None
+            return False
         rules = [{"trigger": {"url-filter": pattern}, "action": {"type": "block"}} for pattern in patterns]
         store = WebKit2.UserContentFilterStore.new(os.path.join(data, "filters"))
-        loop = GLib.MainLoop()
-        compiled = {}
 
         def saved(_store, result):
-            compiled["filter"] = store.save_finish(result)
-            loop.quit()
+            self.filter = store.save_finish(result)
+            self.filter_pending = False
 
         store.save("blocked", GLib.Bytes.new(json.dumps(rules).encode()), None, saved)
-        loop.run()
-        return compiled["filter"]
+        return True
 
     def on_automation_started(self, context, session):
         info = WebKit2.ApplicationInfo.new()
@@ -339,6 +338,8 @@ class Shell:
         manager = WebKit2.UserContentManager()
         if self.ios:
             self.ios.add_scripts(manager)
+        while self.filter_pending:
+            GLib.MainContext.default().iteration(True)
         if self.filter:
             manager.add_filter(self.filter)
         settings = WebKit2.Settings(
@@ -372,6 +373,9 @@ def main():
     if config is None:
         sys.exit(f"webkit-shell: cannot read {args.config}")
     Shell(config, args.automation)
+    # The shell ends with whoever started it (the driver), never outliving a test run.
+    parent = os.getppid()
+    GLib.timeout_add(500, lambda: os.getppid() == parent or Gtk.main_quit())
     Gtk.main()
 
 
