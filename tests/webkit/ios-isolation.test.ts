@@ -115,35 +115,44 @@ describe("a packaged page in the iOS shell's shape", () => {
     const answers = await inFirstPage(async () => [
       ...(await fetchAll([
         `/${pageFolder}/index.html`,
+        // A folder is its index.html, with a query too.
         `/${pageFolder}/`,
         `/${pageFolder}/?x=1`,
         "/index.html",
         "/origin-files.json",
         "/content-headers.json",
+        "/content-types.json",
       ])),
       ...(await fetchAll([`/${picture}`], { Range: "bytes=0-9" })),
+      ...(await fetchAll([`/${picture}`], { Range: "bytes=99999999-" })),
     ]);
-    const [page, directory, directoryWithQuery, appEntry, originFiles, headers, range] = answers;
-    expect(page).toMatchObject({ status: 200, type: "text/html; charset=utf-8" });
-    expect(typeof page === "object" && String(page.policy)).toMatch(
-      /; frame-ancestors capacitor:\/\/localhost 'self'$/,
-    );
-    for (const missing of [directory, directoryWithQuery, appEntry, originFiles, headers]) {
+    const [page, folder, folderWithQuery, ...rest] = answers;
+    const [appEntry, originFiles, headers, types, range, pastTheEnd] = rest;
+    for (const html of [page, folder, folderWithQuery]) {
+      expect(html).toMatchObject({ status: 200, type: "text/html; charset=utf-8" });
+      expect(typeof html === "object" && String(html.policy)).toMatch(
+        /; frame-ancestors capacitor:\/\/localhost 'self'$/,
+      );
+    }
+    for (const missing of [appEntry, originFiles, headers, types]) {
       expect(missing).toMatchObject({ status: 404 });
     }
     expect(range).toMatchObject({ status: 206, type: "image/jpeg", bytes: 10 });
     expect(typeof range === "object" && String(range.range)).toMatch(/^bytes 0-9\/\d+$/);
+    expect(pastTheEnd).toMatchObject({ status: 416, bytes: 0 });
+    expect(typeof pastTheEnd === "object" && String(pastTheEnd.range)).toMatch(/^bytes \*\/\d+$/);
   });
 
   it("is not served by the app's origin, which serves the app and the pictures it draws", async () => {
-    const [page, originFiles, tilePicture] = await fetchAll([
+    const [page, folder, originFiles, tilePicture] = await fetchAll([
       `/${pageFolder}/index.html`,
+      `/${pageFolder}/`,
       "/origin-files.json",
       `/${picture}`,
     ]);
-    // Capacitor's asset handler fails a file it does not serve rather than answering 404.
-    expect(page).toMatch(/TypeError/);
-    expect(originFiles).toMatch(/TypeError/);
+    // Capacitor's asset handler fails a file it does not serve rather than answering 404; a
+    // page's folder does not get the app's index.html either.
+    for (const refused of [page, folder, originFiles]) expect(refused).toMatch(/TypeError/);
     expect(tilePicture).toMatchObject({ status: 200 });
   });
 });
@@ -181,18 +190,18 @@ describe("a document that is not the app", () => {
         "return document.readyState === 'complete' && document.body?.innerText",
       ),
     );
-    expect(text).toBe("Forbidden");
+    expect(text).toBe("Not found");
     expect(shell.log()).toContainEqual({
       kind: "load",
       origin: "content",
       url: `${contentOrigin}/${pageFolder}/index.html`,
-      status: 403,
+      status: 404,
       top: new URL(foreignUrl).origin,
     });
     // Nor as a top document of its own.
     await session.switchToFrame(null);
     await session.navigate(`${contentOrigin}/${pageFolder}/index.html`);
-    expect(await session.execute("return document.body.innerText")).toBe("Forbidden");
+    expect(await session.execute("return document.body.innerText")).toBe("Not found");
   });
 
   it("does not get a running app: the framed app stops before it starts", async () => {

@@ -8,7 +8,7 @@ import {
   contentOriginServes,
 } from "../../../tools/content-origin.ts";
 import { framedByApp, toHeaders } from "../../../tools/content-security-policy.ts";
-import { contentTypes, fileFor } from "../../../tools/serve-app.ts";
+import { fileFor } from "../../../tools/serve-app.ts";
 import {
   nativeAnswers as fixedAnswers,
   launcherRefuses,
@@ -187,6 +187,20 @@ async function bridgeScript(): Promise<string> {
   const headers = JSON.stringify(androidPluginHeaders());
   return `if (location.origin === ${JSON.stringify(appOrigin)}) {\n${script}\nwindow.Capacitor.PluginHeaders = ${headers};\n}`;
 }
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".webmanifest": "application/manifest+json",
+};
 
 const metaFiles = new Set(["/origin-files.json", `/${contentHeadersFile}`]);
 

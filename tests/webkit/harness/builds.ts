@@ -6,6 +6,7 @@ import {
   contentHeadersFile,
   contentOriginServes,
 } from "../../../tools/content-origin.ts";
+import { contentTypes } from "../../../tools/serve-app.ts";
 import { projectRoot } from "../../e2e/harness/builds.ts";
 
 /*
@@ -24,6 +25,7 @@ export const nativeBundle = join(buildsRoot, "native");
 export const searchBuild = join(buildsRoot, "search");
 
 const originFilesName = "origin-files.json";
+const contentTypesName = "content-types.json";
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
@@ -33,12 +35,20 @@ async function filesUnder(folder: string): Promise<string[]> {
     .sort();
 }
 
-/** Lists the files of a bundle each origin serves, as the native command does. */
+/**
+ * Lists the files of a bundle each origin serves, and the content types the shells send, as the
+ * native command does.
+ */
 async function writeOriginFiles(bundle: string): Promise<void> {
-  const records = new Set([`/${originFilesName}`, `/${contentHeadersFile}`]);
+  const records = new Set([
+    `/${originFilesName}`,
+    `/${contentHeadersFile}`,
+    `/${contentTypesName}`,
+  ]);
   const files = (await filesUnder(bundle)).filter((path) => !records.has(path));
   const lists = { app: files.filter(appOriginServes), content: files.filter(contentOriginServes) };
   await writeFile(join(bundle, originFilesName), `${JSON.stringify(lists, null, 1)}\n`);
+  await writeFile(join(bundle, contentTypesName), `${JSON.stringify(contentTypes, null, 1)}\n`);
 }
 
 /**

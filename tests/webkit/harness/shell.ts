@@ -11,7 +11,6 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { inject } from "vitest";
-import { contentTypes } from "../../../tools/serve-app.ts";
 import { projectRoot } from "../../e2e/harness/builds.ts";
 import {
   launcherRefuses,
@@ -156,7 +155,6 @@ export class Shell {
         (options.shape === "web" ? ["test-ad-interstitial.*[?&]ad=load"] : []),
       ...(options.shape === "ios" && {
         bundle: nativeBundle,
-        contentTypes,
         bridgeScripts: iosBridgeScripts(appOrigin),
         answers: nativeAnswers("ios"),
         launcherRefuses: launcherRefuses.source,

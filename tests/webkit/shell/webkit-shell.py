@@ -35,7 +35,7 @@ APP_SCHEME = "capacitor"
 CONTENT_SCHEME = "app-content"
 HOST = "localhost"
 APP_ORIGIN = f"{APP_SCHEME}://{HOST}"
-META_FILES = {"/origin-files.json", "/content-headers.json"}
+META_FILES = {"/origin-files.json", "/content-headers.json", "/content-types.json"}
 # No server listens there: an outside address fails as it would offline.
 CLOSED_PROXY = "http://127.0.0.1:9"
 
@@ -65,24 +65,28 @@ def origin_of(uri):
 
 
 def bundle_path(uri):
-    """The file a URL names, as "/" + its path in the bundle; None when it would leave it."""
+    """The file a URL names, as "/" + its path in the bundle, "index.html" after a final "/";
+    None when it would leave the bundle."""
     path = unquote(urlsplit(uri).path) or "/"
+    if path.endswith("/"):
+        path += "index.html"
     segments = path.split("/")
-    if ".." in segments or "." in segments or "\0" in path:
+    if ".." in segments or "." in segments or "\0" in path or "\\" in path:
         return None
     return path
 
 
 class Bundle:
-    """The built app: its files, which origin serves which (origin-files.json), the headers."""
+    """The built app: its files, which origin serves which (origin-files.json), the packaged
+    files' headers (content-headers.json) and the content types (content-types.json)."""
 
-    def __init__(self, root, content_types):
+    def __init__(self, root):
         self.root = root
         lists = read_json(os.path.join(root, "origin-files.json"), {})
         self.app = set(lists.get("app", []))
         self.content = set(lists.get("content", []))
         self.content_headers = read_json(os.path.join(root, "content-headers.json"), {})
-        self.content_types = content_types
+        self.content_types = read_json(os.path.join(root, "content-types.json"), {})
 
     def read(self, path):
         with open(os.path.join(self.root, path.lstrip("/")), "rb") as file:
@@ -92,32 +96,46 @@ class Bundle:
         extension = os.path.splitext(path)[1].lower()
         return self.content_types.get(extension, "application/octet-stream")
 
+    def refused_on_app(self, path):
+        """The bundle's records, the files that are not the app's and the folders of packaged
+        pages (Capacitor's router is handed a path without its final "/") stay off the app."""
+        if path in META_FILES or (path in self.content and path not in self.app):
+            return True
+        folder_index = path.rstrip("/") + "/index.html"
+        return folder_index in self.content and folder_index not in self.app
 
-def respond(request, status, body, headers, content_type):
+
+def respond(request, status, body, headers):
     stream = Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(body))
     response = WebKit2.URISchemeResponse.new(stream, len(body))
     response.set_status(status, Soup.Status.get_phrase(status))
-    response.set_content_type(content_type)
+    response.set_content_type(headers["Content-Type"])
     message_headers = Soup.MessageHeaders.new(Soup.MessageHeadersType.RESPONSE)
-    for name, value in {**headers, "Content-Type": content_type, "Content-Length": str(len(body))}.items():
+    answer = {**headers, "Content-Length": str(len(body)), "Cache-Control": "no-cache"}
+    for name, value in answer.items():
         message_headers.append(name, value)
     response.set_http_headers(message_headers)
     request.finish_with_response(response)
 
 
 def byte_range(header, size):
-    """The (first, last) bytes a "bytes=first-last" Range header asks for, or None."""
-    if not header or not header.startswith("bytes=") or "," in header:
-        return None
-    first, _, last = header[len("bytes="):].strip().partition("-")
-    try:
-        if first == "":
-            start, end = max(0, size - int(last)), size - 1
-        else:
-            start, end = int(first), min(int(last), size - 1) if last else size - 1
-    except ValueError:
-        return None
-    return (start, end) if 0 <= start <= end < size else None
+    """The part of a file a Range header asks for: ("whole",), ("part", start, end) or
+    ("unsatisfiable",), by the rules of every server of the app (tools/byte-range.ts)."""
+    match = re.fullmatch(r"bytes=(\d*)-(\d*)", (header or "").strip())
+    if not match or match.group(1) == match.group(2) == "":
+        return ("whole",)
+    first, last = match.groups()
+    if first == "":
+        length = int(last)
+        if length == 0 or size == 0:
+            return ("unsatisfiable",)
+        return ("part", max(0, size - length), size - 1)
+    start = int(first)
+    if last != "" and int(last) < start:
+        return ("whole",)
+    if start >= size:
+        return ("unsatisfiable",)
+    return ("part", start, size - 1 if last == "" else min(int(last), size - 1))
 
 
 class IosShape:
@@ -125,7 +143,7 @@ class IosShape:
 
     def __init__(self, config, log):
         self.log = log
-        self.bundle = Bundle(config["bundle"], config["contentTypes"])
+        self.bundle = Bundle(config["bundle"])
         self.answers = config.get("answers", {})
         self.launcher_refuses = re.compile(config.get("launcherRefuses", "(?!)"), re.IGNORECASE)
         self.scripts = config.get("bridgeScripts", [])
@@ -148,61 +166,59 @@ class IosShape:
     def serve_app(self, request):
         """Capacitor's asset handler behind the shell's router: the app's files, nothing else."""
         uri = request.get_uri()
-        path = bundle_path(uri)
-        if path is not None and os.path.splitext(path)[1] == "":
+        # Capacitor's router is handed the URL's path without a final "/".
+        path = unquote(urlsplit(uri).path).rstrip("/") or "/"
+        refused = self.bundle.refused_on_app(path)
+        if os.path.splitext(path)[1] == "":
             path = "/index.html"  # Capacitor's router: a path without extension is the app
-        refused = path is None or path in META_FILES or (
-            path in self.bundle.content and path not in self.bundle.app
-        )
         try:
-            if refused:
+            if refused or bundle_path(path) is None:
                 raise FileNotFoundError(path)
             body = self.bundle.read(path)
         except OSError:
+            # Capacitor fails the load of a file it does not serve, rather than answering 404.
             self.log.write("load", origin="app", url=uri, status="failed")
-            request.finish_error(GLib.Error.new_literal(Gio.io_error_quark(), "Not served", Gio.IOErrorEnum.NOT_FOUND))
+            error = GLib.Error.new_literal(Gio.io_error_quark(), "Not served", Gio.IOErrorEnum.NOT_FOUND)
+            request.finish_error(error)
             return
         self.log.write("load", origin="app", url=uri, status=200)
-        headers = {"Cache-Control": "no-cache"}
-        respond(request, 200, body, headers, self.bundle.content_type(path).split(";")[0])
+        # The type as Capacitor's handler gives it, without a character set.
+        respond(request, 200, body, {"Content-Type": self.bundle.content_type(path).split(";")[0]})
 
     def serve_content(self, request):
         """The shell's content handler: the packaged files, to the app's own documents only."""
         uri = request.get_uri()
-        top = origin_of(request.get_web_view().get_uri())
         path = bundle_path(uri)
-        plain = {"Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache"}
-        if top != APP_ORIGIN:
-            # A scheme handler's answer is not checked against frame-ancestors: the handler
-            # itself keeps the content to the app's documents.
-            self.log.write("load", origin="content", url=uri, status=403, top=top)
-            respond(request, 403, b"Forbidden", plain, plain["Content-Type"])
-            return
-        served = (
-            urlsplit(uri).hostname == HOST
-            and path is not None
-            and not path.endswith("/")
-            and path in self.bundle.content
-        )
-        try:
-            body = self.bundle.read(path) if served else None
-        except OSError:
-            body = None
+        # WebKit checks no frame-ancestors for a scheme handler's answers: the handler itself
+        # answers only loads whose top document is the app's.
+        top = origin_of(request.get_web_view().get_uri())
+        body = None
+        if top == APP_ORIGIN and urlsplit(uri).hostname == HOST and path in self.bundle.content:
+            try:
+                body = self.bundle.read(path)
+            except OSError:
+                body = None
         if body is None:
-            self.log.write("load", origin="content", url=uri, status=404)
-            respond(request, 404, b"Not found", plain, plain["Content-Type"])
+            self.log.write("load", origin="content", url=uri, status=404, top=top)
+            respond(request, 404, b"Not found", {"Content-Type": "text/plain; charset=utf-8"})
             return
-        headers = {**self.framed_headers, "Cache-Control": "no-cache"}
-        content_type = self.bundle.content_type(path)
-        wanted = byte_range(request.get_http_headers().get_one("Range"), len(body))
+        size = len(body)
+        headers = {
+            **self.framed_headers,
+            "Content-Type": self.bundle.content_type(path),
+            "Accept-Ranges": "bytes",
+        }
+        wanted = byte_range(request.get_http_headers().get_one("Range"), size)
         status = 200
-        if wanted:
-            start, end = wanted
-            headers["Accept-Ranges"] = "bytes"
-            headers["Content-Range"] = f"bytes {start}-{end}/{len(body)}"
+        if wanted[0] == "part":
+            _, start, end = wanted
+            headers["Content-Range"] = f"bytes {start}-{end}/{size}"
             body, status = body[start : end + 1], 206
-        self.log.write("load", origin="content", url=uri, status=status)
-        respond(request, status, body, headers, content_type)
+        elif wanted[0] == "unsatisfiable":
+            headers["Content-Range"] = f"bytes */{size}"
+            body, status = b"", 416
+        self.log.write("load", origin="content", url=uri, status=status, top=top)
+        respond(request, status, body, headers)
 
     # The bridge
 
