@@ -1,53 +1,35 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   clickOnTop,
   currentRoute,
   homeRoute,
   inWebView,
-  openApp,
+  openFirstPage,
   topPage,
   waitForRoute,
   webViewUrl,
 } from "./harness/app.ts";
 import { getByRole, waitFor } from "./harness/queries.ts";
-import { appOrigin, contentOrigin, Shell } from "./harness/shell.ts";
+import { appOrigin, contentOrigin, shellForFile } from "./harness/shell.ts";
 
 /*
  * The sample's native bundle in WebKit, in the URL shape of the iOS shell: the app on
  * capacitor://localhost with Capacitor's iOS bridge, its packaged pages on app-content://localhost.
  */
 
-const beforeYouSetOut = "/custompage_1629086363_0387f4fb14";
 const trailSafety = "/custompage_1629087248_201f592c68";
 const firstPage = `${contentOrigin}/downloaded_assets/custompage_1629086363_0387f4fb14/index.html`;
 
-let shell: Shell;
-
-beforeAll(async () => {
-  shell = await Shell.start({ shape: "ios" });
-});
-
-afterAll(async () => {
-  await shell?.stop();
-});
-
-beforeEach(async () => {
-  await openApp(shell.session, `${appOrigin}/`);
-});
-
-async function openFirstPage(): Promise<void> {
-  await clickOnTop(shell.session, { role: "button", name: "Before You Set Out" });
-  await waitForRoute(shell.session, beforeYouSetOut);
-}
+const app = shellForFile({ shape: "ios" }, `${appOrigin}/`);
 
 describe("the app in the iOS shell's shape", () => {
   it("starts as the ios platform and hands the native side its start-up calls", async () => {
-    const { session } = shell;
+    const { session } = app.current;
     expect(
       await session.execute("return [Capacitor.getPlatform(), Capacitor.isNativePlatform()]"),
     ).toEqual(["ios", true]);
     const calls = await waitFor("the analytics user id handed over", async () => {
-      const calls = shell.calls();
+      const calls = app.current.calls();
       return calls.some((call) => call.pluginId === "flurry") && calls;
     });
     expect(calls.filter((call) => call.pluginId === "flurry")).toEqual([
@@ -59,12 +41,12 @@ describe("the app in the iOS shell's shape", () => {
       options: { key: "launchNoticeShown" },
     });
     // Nothing but the app's own document spoke to the bridge.
-    expect(shell.log().filter((entry) => entry.kind === "dropped")).toEqual([]);
+    expect(app.current.log().filter((entry) => entry.kind === "dropped")).toEqual([]);
   });
 
   it("shows a packaged page from the content origin with its pictures", async () => {
-    await openFirstPage();
-    const { session } = shell;
+    await openFirstPage(app.current.session);
+    const { session } = app.current;
     expect(await webViewUrl(session, "Before You Set Out")).toBe(firstPage);
     const hero = await inWebView(session, "Before You Set Out", () =>
       waitFor("the page's picture", () =>
@@ -74,29 +56,29 @@ describe("the app in the iOS shell's shape", () => {
       ),
     );
     expect(hero).toBeGreaterThan(0);
-    const loads = shell
+    const loads = app.current
       .log()
       .filter((entry) => entry.kind === "load" && entry.origin === "content");
     expect(loads.map((entry) => entry.kind === "load" && entry.status)).not.toContain(404);
   });
 
   it("routes the app's own links, hands outside links to the launcher and refuses a store", async () => {
-    await openFirstPage();
-    const { session } = shell;
+    await openFirstPage(app.current.session);
+    const { session } = app.current;
     await inWebView(session, "Before You Set Out", async () => {
       await session.click(
         await getByRole(session, { role: "link", name: "Read Trail Safety next" }),
       );
     });
     await waitForRoute(session, trailSafety);
-    const before = shell.calls().length;
+    const before = app.current.calls().length;
     await inWebView(session, "Trail Safety", async () => {
       for (const name of ["Call the ranger station", "Rate this guide"]) {
         await session.click(await getByRole(session, { role: "link", name }));
       }
     });
     const launches = () =>
-      shell
+      app.current
         .calls()
         .slice(before)
         .filter((call) => call.pluginId === "AppLauncher")
@@ -111,8 +93,8 @@ describe("the app in the iOS shell's shape", () => {
   });
 
   it("walks the web view's history back, through the packaged error page", async () => {
-    await openFirstPage();
-    const { session } = shell;
+    await openFirstPage(app.current.session);
+    const { session } = app.current;
     await inWebView(session, "Before You Set Out", async () => {
       await session.click(await getByRole(session, { role: "link", name: "day-hike checklist" }));
     });
@@ -135,14 +117,14 @@ describe("the app in the iOS shell's shape", () => {
   });
 
   it("opens the activity an outside link of the app's own scheme names", async () => {
-    const { session } = shell;
+    const { session } = app.current;
     await topPage(session);
-    await shell.nativeEvent("App", "appUrlOpen", { url: "quillonV3://about" });
+    await app.current.nativeEvent("App", "appUrlOpen", { url: "quillonV3://about" });
     await waitForRoute(session, "/about");
   });
 
   it("lays out each home tile full width and half as high, its card inset 6", async () => {
-    const { session } = shell;
+    const { session } = app.current;
     const tiles = await waitFor("the home tiles", async () => {
       const tiles = await session.findAll(".tile", await topPage(session));
       return tiles.length === 6 && tiles;

@@ -1,9 +1,9 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clickOnTop, inWebView, openApp, waitForRoute } from "./harness/app.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inWebView, openFirstPage } from "./harness/app.ts";
 import { waitFor } from "./harness/queries.ts";
-import { appOrigin, contentOrigin, Shell } from "./harness/shell.ts";
+import { appOrigin, contentOrigin, shellForFile } from "./harness/shell.ts";
 
 /*
  * What keeps a packaged page apart from the app in the iOS shell's shape, where WebKit hands the
@@ -14,30 +14,17 @@ import { appOrigin, contentOrigin, Shell } from "./harness/shell.ts";
 const pageFolder = "downloaded_assets/custompage_1629086363_0387f4fb14";
 const picture = `${pageFolder}/file_1629096411699.jpg`;
 
-let shell: Shell;
-
-beforeAll(async () => {
-  shell = await Shell.start({ shape: "ios" });
-});
-
-afterAll(async () => {
-  await shell?.stop();
-});
-
-beforeEach(async () => {
-  await openApp(shell.session, `${appOrigin}/`);
-});
+const app = shellForFile({ shape: "ios" }, `${appOrigin}/`);
 
 /** Opens the first page and runs `inside` in its web view's document. */
 async function inFirstPage<T>(inside: () => Promise<T>): Promise<T> {
-  await clickOnTop(shell.session, { role: "button", name: "Before You Set Out" });
-  await waitForRoute(shell.session, "/custompage_1629086363_0387f4fb14");
-  return inWebView(shell.session, "Before You Set Out", inside);
+  await openFirstPage(app.current.session);
+  return inWebView(app.current.session, "Before You Set Out", inside);
 }
 
 /** What fetching each of `paths` gives in the current document: a status and some headers. */
 function fetchAll(paths: readonly string[], headers: Record<string, string> = {}) {
-  return shell.session.executeAsync<(Record<string, string | number> | string)[]>(
+  return app.current.session.executeAsync<(Record<string, string | number> | string)[]>(
     `const [paths, headers, done] = arguments;
      Promise.all(paths.map(async (path) => {
        try {
@@ -63,7 +50,7 @@ describe("a packaged page in the iOS shell's shape", () => {
   it("finds the bridge's message handler, but the shell drops what a frame posts to it", async () => {
     const url = "https://example.com/from-a-page";
     const seen = await inFirstPage(() =>
-      shell.session.execute(
+      app.current.session.execute(
         `const bridge = window.webkit?.messageHandlers?.bridge;
          bridge?.postMessage({ type: "message", pluginId: "AppLauncher", methodName: "openUrl",
            options: { url: arguments[0] }, callbackId: "1" });
@@ -74,14 +61,14 @@ describe("a packaged page in the iOS shell's shape", () => {
     // WebKit hands the handler to every frame; Capacitor's script is the main frame's only.
     expect(seen).toEqual(["object", "undefined"]);
     const dropped = await waitFor("the page's message dropped", async () =>
-      shell.log().find((entry) => entry.kind === "dropped"),
+      app.current.log().find((entry) => entry.kind === "dropped"),
     );
     expect(dropped).toMatchObject({ message: { pluginId: "AppLauncher", options: { url } } });
-    expect(shell.calls().filter((call) => call.options.url === url)).toEqual([]);
+    expect(app.current.calls().filter((call) => call.options.url === url)).toEqual([]);
   });
 
   it("reaches neither the app's document nor its storage, and the app not the page's", async () => {
-    const { session } = shell;
+    const { session } = app.current;
     await session.execute("localStorage.setItem('shell-secret', 'app')");
     const seen = await inFirstPage(() =>
       session.execute(
@@ -180,7 +167,7 @@ describe("a document that is not the app", () => {
   });
 
   it("gets no packaged page: the content origin refuses a top document that is not the app", async () => {
-    const { session } = shell;
+    const { session } = app.current;
     await session.navigate(foreignUrl);
     const [frame] = await session.findAll("iframe#page");
     if (!frame) throw new Error("the foreign page has no frame");
@@ -191,7 +178,7 @@ describe("a document that is not the app", () => {
       ),
     );
     expect(text).toBe("Not found");
-    expect(shell.log()).toContainEqual({
+    expect(app.current.log()).toContainEqual({
       kind: "load",
       origin: "content",
       url: `${contentOrigin}/${pageFolder}/index.html`,
@@ -205,12 +192,14 @@ describe("a document that is not the app", () => {
   });
 
   it("does not get a running app: the framed app stops before it starts", async () => {
-    const { session } = shell;
+    const { session } = app.current;
     await session.navigate(foreignUrl);
     const [frame] = await session.findAll("iframe#app");
     if (!frame) throw new Error("the foreign page has no frame");
     await waitFor("the framed app's refusal", async () =>
-      shell.console().some((line) => line.includes("Error: The app does not run inside a frame.")),
+      app.current
+        .console()
+        .some((line) => line.includes("Error: The app does not run inside a frame.")),
     );
     await session.switchToFrame(frame);
     expect(await session.execute("return document.getElementById('app')?.childElementCount")).toBe(

@@ -5,7 +5,7 @@ import {
   dismissLaunchNotice,
   inWebView,
   openApp,
-  waitForRoute,
+  openFirstPage,
 } from "./harness/app.ts";
 import { webBuild } from "./harness/builds.ts";
 import { appOrigin, Shell, type ShellOptions } from "./harness/shell.ts";
@@ -22,11 +22,6 @@ let shell: Shell | undefined;
 afterAll(async () => {
   await shell?.stop();
 });
-
-async function openFirstPage(current: Shell): Promise<void> {
-  await clickOnTop(current.session, { role: "button", name: "Before You Set Out" });
-  await waitForRoute(current.session, "/custompage_1629086363_0387f4fb14");
-}
 
 /** The page's stored note, after storing `note` when one is given. */
 function pageNote(current: Shell, note?: string): Promise<string | null> {
@@ -45,17 +40,17 @@ async function twoStarts(options: ShellOptions, appUrl: string): Promise<void> {
   await openApp(shell.session, appUrl);
   if (options.shape === "web") await dismissLaunchNotice(shell.session);
   await shell.session.execute("localStorage.setItem('note', 'the app')");
-  await openFirstPage(shell);
+  await openFirstPage(shell.session);
   expect(await pageNote(shell, "the page")).toBe("the page");
   // The page left and opened again within the same run finds its note.
   await clickOnTop(shell.session, { role: "button", name: "Back" });
-  await openFirstPage(shell);
+  await openFirstPage(shell.session);
   expect(await pageNote(shell)).toBe("the page");
 
   shell = await shell.restart(options);
   await openApp(shell.session, appUrl);
   expect(await shell.session.execute("return localStorage.getItem('note')")).toBe("the app");
-  await openFirstPage(shell);
+  await openFirstPage(shell.session);
   expect(await pageNote(shell)).toBeNull();
 }
 

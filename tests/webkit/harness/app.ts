@@ -24,6 +24,8 @@ export async function currentRoute(session: Session): Promise<string | null> {
 }
 
 export const homeRoute = "/dashboard_1629095342_63e5e191be";
+/** The sample's first page, behind home's first tile. */
+export const firstPageRoute = "/custompage_1629086363_0387f4fb14";
 
 export async function waitForRoute(session: Session, route: string): Promise<void> {
   await waitFor(`the route "${route}"`, async () => (await currentRoute(session)) === route);
@@ -70,4 +72,10 @@ export async function dismissLaunchNotice(session: Session): Promise<void> {
     await getByRole(session, { role: "button", name: "OK" }, await getByRole(session, notice)),
   );
   await waitForNone(session, notice);
+}
+
+/** Opens the sample's first page from its tile at home. */
+export async function openFirstPage(session: Session): Promise<void> {
+  await clickOnTop(session, { role: "button", name: "Before You Set Out" });
+  await waitForRoute(session, firstPageRoute);
 }

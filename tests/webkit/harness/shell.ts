@@ -10,13 +10,14 @@ import {
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { inject } from "vitest";
+import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 import { projectRoot } from "../../e2e/harness/builds.ts";
 import {
   launcherRefuses,
   type NativeCall,
   nativeAnswers,
 } from "../../native-shape/native-answers.ts";
+import { openApp } from "./app.ts";
 import { nativeBundle } from "./builds.ts";
 import { iosBridgeScripts } from "./ios-bridge.ts";
 import { Session } from "./webdriver.ts";
@@ -247,4 +248,28 @@ export class Shell {
       });
     }
   }
+}
+
+/**
+ * One shell for the tests of a file: started before them, stopped after them, and with the app
+ * opened afresh at `url` before each when one is given.
+ */
+export function shellForFile(options: ShellOptions, url?: string): { readonly current: Shell } {
+  const holder: { current?: Shell } = {};
+  const current = () => {
+    if (!holder.current) throw new Error("the shell has not started");
+    return holder.current;
+  };
+  beforeAll(async () => {
+    holder.current = await Shell.start(options);
+  });
+  afterAll(async () => {
+    await holder.current?.stop();
+  });
+  if (url) beforeEach(() => openApp(current().session, url));
+  return {
+    get current() {
+      return current();
+    },
+  };
 }
