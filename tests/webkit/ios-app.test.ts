@@ -28,6 +28,10 @@ describe("the app in the iOS shell's shape", () => {
     expect(
       await session.execute("return [Capacitor.getPlatform(), Capacitor.isNativePlatform()]"),
     ).toEqual(["ios", true]);
+    // A phone's screen: 360 x 640 CSS pixels, two device pixels each.
+    expect(await session.execute("return [innerWidth, innerHeight, devicePixelRatio]")).toEqual([
+      360, 640, 2,
+    ]);
     const calls = await waitFor("the analytics user id handed over", async () => {
       const calls = app.current.calls();
       return calls.some((call) => call.pluginId === "flurry") && calls;
