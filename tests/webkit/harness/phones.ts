@@ -28,13 +28,13 @@ export interface Phone {
   screenshot(): Promise<Buffer>;
 }
 
-/** A document of the app's origin that runs nothing: where its storage is set before a start. */
-const quietPath = "_app/manifest.webmanifest";
+/** A document of the app's origin that runs nothing (a picture): where its storage is set. */
+const quietPath = "_app/icons/favicon-16.png";
 
 /** Whether a document has settled: its fonts and pictures loaded, no animation running. */
 const settledScript = `return document.readyState === "complete"
   && document.fonts.status === "loaded"
-  && [...document.images].every((img) => img.complete)
+  && [...document.images].every((img) => img.complete || img.loading === "lazy")
   && document.getAnimations().every((animation) => animation.playState !== "running");`;
 
 /** Sets the storage to exactly `stored`. */
