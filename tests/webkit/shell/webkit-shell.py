@@ -156,6 +156,8 @@ class IosShape:
         policy = headers.get("Content-Security-Policy")
         headers["Content-Security-Policy"] = f"{policy}; {ancestors}" if policy else ancestors
         self.framed_headers = headers
+        # The web view whose app the bridge answers (the shell has one).
+        self.web_view = None
 
     # The origins
 
@@ -247,7 +249,6 @@ class IosShape:
 
     def on_message(self, manager, result):
         message = json.loads(result.get_js_value().to_json(0) or "null")
-        web_view = self.web_view
         from_main = isinstance(message, dict) and list(message) == [self.main_frame_mark]
         if not from_main:
             # Capacitor's own handler does not look at the frame; the shell drops these.
@@ -276,7 +277,7 @@ class IosShape:
             "success": "error" not in answer,
             **answer,
         }
-        web_view.evaluate_javascript(
+        self.web_view.evaluate_javascript(
             f"window.Capacitor.fromNative({json.dumps(result)})", -1, None, None, None, None, None
         )
 
