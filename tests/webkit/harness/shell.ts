@@ -8,7 +8,6 @@ import {
   writeFileSync,
 } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 import { projectRoot } from "../../e2e/harness/builds.ts";
@@ -140,10 +139,13 @@ export class Shell {
     private readonly stopDriver: () => Promise<void>,
   ) {}
 
-  /** Starts the shell; `folder` keeps its storage (a restart passes the earlier one). */
+  /**
+   * Starts the shell; `folder` keeps its storage and log (a restart passes the earlier one), in
+   * the run's folder, which goes when the run ends.
+   */
   static async start(
     options: ShellOptions,
-    folder = mkdtempSync(join(tmpdir(), "webkit-shell-")),
+    folder = mkdtempSync(join(inject("runFolder"), "shell-")),
   ): Promise<Shell> {
     const config = {
       shape: options.shape,
