@@ -13,17 +13,19 @@ import { Capacitor } from "@capacitor/core";
 /**
  * On the web (the dev server, `npm run serve`, the browser tests) and on Android the content
  * origin is the app's host on the next port: another origin, so pages cannot reach the app, but
- * the same site (a site ignores ports), so their storage is first-party rather than a third
- * party's, which browsers block or partition. The Android shell answers it from its own web view
- * client (https://localhost:444 beside the app's https://localhost).
+ * the same site (a site ignores ports), so Chromium keeps their storage as first-party rather
+ * than a third party's, which browsers block or partition (WebKit goes by the origin and keeps
+ * it only for the session). The Android shell answers it from its own web view client
+ * (https://localhost:444 beside the app's https://localhost).
  */
 export const contentPortOffset = 1;
 
 /**
  * On iOS the app runs on the custom scheme capacitor://localhost, which has no ports to vary, so
  * the shell serves the packaged content on a scheme of its own on the same host
- * (app-content://localhost, tools/native/ios/ContentSchemeHandler.swift): another origin, and the
- * same host, which is what WebKit's tracking prevention compares.
+ * (app-content://localhost, tools/native/ios/ContentSchemeHandler.swift): another origin on the
+ * same host. WebKit keeps the storage of a frame of another origin than the top document's only
+ * while the app runs (docs/native.md).
  */
 export const iosContentScheme = "app-content";
 

@@ -106,7 +106,7 @@ async function filesUnder(folder: string): Promise<string[]> {
  * Lists which file of the bundle each origin serves (tools/content-origin.ts decides), for the
  * shells' content handlers; the list and the content headers are served by neither origin.
  */
-async function writeOriginFiles(web: string): Promise<void> {
+export async function writeOriginFiles(web: string): Promise<void> {
   const meta = new Set([`/${originFilesName}`, `/${contentHeadersFile}`, `/${contentTypesFile}`]);
   const files = (await filesUnder(web)).filter((path) => !meta.has(path));
   const lists = { app: files.filter(appOriginServes), content: files.filter(contentOriginServes) };

@@ -10,6 +10,17 @@ import {
 import { framedByApp, toHeaders } from "../../../tools/content-security-policy.ts";
 import { contentTypeOf, contentTypesFile } from "../../../tools/content-types.ts";
 import { fileFor } from "../../../tools/serve-app.ts";
+import {
+  nativeAnswers as fixedAnswers,
+  launcherRefuses,
+  type NativeAnswer,
+  type NativeCall,
+} from "../../native-shape/native-answers.ts";
+import {
+  type MethodHeader,
+  type PluginHeader,
+  pluginSourceFolders,
+} from "../../native-shape/plugin-headers.ts";
 import { buildFolder, projectRoot } from "./builds.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -24,17 +35,6 @@ import { expect, test } from "./fixtures.ts";
 
 export const appOrigin = "https://localhost";
 export const contentOrigin = "https://localhost:444";
-
-/** A plugin method as Capacitor's Android side announces it to the web view (JSExport). */
-interface MethodHeader {
-  readonly name: string;
-  readonly rtype: "promise" | "callback" | "none";
-}
-
-interface PluginHeader {
-  readonly name: string;
-  readonly methods: readonly MethodHeader[];
-}
 
 /** The @PluginMethod methods of a Java plugin source, as JSExport reads them from the class. */
 function methodsOf(source: string): MethodHeader[] {
@@ -51,7 +51,6 @@ function methodsOf(source: string): MethodHeader[] {
 }
 
 function javaFilesUnder(folder: string): string[] {
-  if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, encoding: "utf8" })
     .filter((file) => file.endsWith(".java"))
     .map((file) => join(folder, file));
@@ -68,20 +67,9 @@ function androidPluginHeaders(): PluginHeader[] {
       "utf8",
     ),
   );
-  const { dependencies } = JSON.parse(
-    readFileSync(resolve(projectRoot, "package.json"), "utf8"),
-  ) as {
-    dependencies: Record<string, string>;
-  };
   const headers: PluginHeader[] = [];
-  for (const dependency of Object.keys(dependencies)) {
-    const folder = resolve(projectRoot, "node_modules", dependency);
-    const manifest = JSON.parse(readFileSync(join(folder, "package.json"), "utf8")) as {
-      capacitor?: { android?: { src?: string } };
-    };
-    const src = manifest.capacitor?.android?.src;
-    if (!src) continue;
-    for (const file of javaFilesUnder(join(folder, src))) {
+  for (const folder of pluginSourceFolders("android")) {
+    for (const file of javaFilesUnder(folder)) {
       const source = readFileSync(file, "utf8");
       const plugin = /@CapacitorPlugin(?:\(([\s\S]*?)\))?\s*public\s+class\s+(\w+)/.exec(source);
       if (!plugin) continue;
@@ -90,13 +78,6 @@ function androidPluginHeaders(): PluginHeader[] {
     }
   }
   return headers;
-}
-
-/** One call the web view made to the stand-in native side. */
-export interface NativeCall {
-  readonly pluginId: string;
-  readonly methodName: string;
-  readonly options: Record<string, unknown>;
 }
 
 declare global {
@@ -114,9 +95,14 @@ declare global {
  */
 function installNativeSide({
   appOrigin,
+  fixed,
+  refused,
   answers,
 }: {
   appOrigin: string;
+  fixed: Readonly<Record<string, NativeAnswer>>;
+  /** The outside URLs no app on the phone opens (a pattern's source). */
+  refused: string;
   answers: Readonly<Record<string, unknown>>;
 }): void {
   if (location.origin !== appOrigin) return;
@@ -137,12 +123,13 @@ function installNativeSide({
       });
     }
   };
-  type Answer = { data?: unknown; error?: { message: string; code?: string } };
-  const answer = (call: NativeCall): Answer | undefined => {
+  const answer = (call: NativeCall): NativeAnswer | undefined => {
     const { pluginId, methodName, options } = call;
     const key = String(options.key ?? "");
     const given = answers[`${pluginId}.${methodName}`];
     if (given !== undefined) return { data: given };
+    const known = fixed[`${pluginId}.${methodName}`];
+    if (known) return known;
     switch (`${pluginId}.${methodName}`) {
       case "Preferences.get":
         return { data: { value: localStorage.getItem(key) } };
@@ -152,39 +139,8 @@ function installNativeSide({
       case "Preferences.remove":
         localStorage.removeItem(key);
         return { data: {} };
-      case "Device.getInfo":
-        return {
-          data: {
-            platform: "android",
-            operatingSystem: "android",
-            osVersion: "14",
-            androidSDKVersion: 34,
-            model: "Pixel 5",
-            manufacturer: "Google",
-            isVirtual: true,
-            webViewVersion: navigator.userAgent,
-          },
-        };
-      case "App.getInfo":
-        return { data: { name: document.title, id: "app", build: "1", version: "1" } };
-      case "App.getState":
-        return { data: { isActive: true } };
       case "AppLauncher.canOpenUrl":
-        // Every outside app but a store.
-        return { data: { value: !/^market:/i.test(String(options.url)) } };
-      case "AppLauncher.openUrl":
-        return { data: { completed: true } };
-      case "AdMob.prepareInterstitial":
-        return { error: { message: "No fill.", code: "3" } };
-      case "AdMob.requestConsentInfo":
-        return {
-          data: {
-            status: "NOT_REQUIRED",
-            canRequestAds: true,
-            privacyOptionsRequirementStatus: "NOT_REQUIRED",
-            isConsentFormAvailable: false,
-          },
-        };
+        return { data: { value: !new RegExp(refused, "i").test(String(options.url)) } };
       default:
         // Listeners get no answer now (`nativeEvent` delivers their events); every other call
         // succeeds with no data.
@@ -212,7 +168,7 @@ function installNativeSide({
           callbackId: message.callbackId,
           pluginId: message.pluginId,
           methodName: message.methodName,
-          success: result.error === undefined,
+          success: !("error" in result),
           ...result,
         }),
       );
@@ -300,7 +256,12 @@ export const androidTest = test.extend<{
   nativeAnswers: [{}, { option: true }],
   androidApp: async ({ appConfig, context, nativeAnswers, page, storedPreferences }, use) => {
     await routeOrigins(context, buildFolder(appConfig));
-    await context.addInitScript(installNativeSide, { appOrigin, answers: nativeAnswers });
+    await context.addInitScript(installNativeSide, {
+      appOrigin,
+      fixed: fixedAnswers("android"),
+      refused: launcherRefuses.source,
+      answers: nativeAnswers,
+    });
     await context.addInitScript({ content: await bridgeScript() });
     // What the app finds stored at its first start (the native store is the app's localStorage
     // here), once: later reloads find what the app wrote.
