@@ -1,5 +1,5 @@
 import { extname } from "node:path";
-import { appWorkerFile } from "../src/platform/offline/files.ts";
+import { appWorkerFile, contentWorkerFile } from "../src/platform/offline/files.ts";
 import { outputMarker } from "./output-folder.ts";
 
 /*
@@ -48,3 +48,11 @@ export function appOriginServes(path: string): boolean {
 export function contentOriginServes(path: string): boolean {
   return !isAppFile(path) && !isBuildRecord(path);
 }
+
+/**
+ * The only script a service worker of the content origin is registered from: the build's offline
+ * worker. A worker a packaged page registered from a file of its own would answer its folder's
+ * loads from then on, past every later build, so the servers answer no other script asked for as a
+ * worker's (the browser says so in its `Service-Worker: script` header).
+ */
+export const contentOriginWorkers: readonly string[] = [`/${contentWorkerFile}`];

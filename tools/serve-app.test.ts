@@ -14,6 +14,7 @@ const files: Record<string, string> = {
   "downloaded_assets/custompage_1_a/index.html": "<h1>page</h1>",
   "downloaded_assets/custompage_1_a/file_1.jpg": "jpg",
   "downloaded_assets/custompage_1_a/script.js": "page()",
+  "content-sw.js": "offline()",
   "downloaded_assets/file_2.png": "png",
   "downloaded_assets/custompage_1_a/clip.mp4": "0123456789",
   "assets/error_page.html": "<h1>error</h1>",
@@ -144,6 +145,14 @@ describe("serveApp", () => {
     expect(
       await status(server.contentUrl, "/downloaded_assets/custompage_1_a/index.html", { cookie }),
     ).toBe(200);
+  });
+
+  it("hands a page's script to a page, but to no service worker: only the offline worker's", async () => {
+    const asWorker = { "service-worker": "script" };
+    const script = "/downloaded_assets/custompage_1_a/script.js";
+    expect(await status(server.contentUrl, script)).toBe(200);
+    expect(await status(server.contentUrl, script, asWorker)).toBe(404);
+    expect(await status(server.contentUrl, "/content-sw.js", asWorker)).toBe(200);
   });
 });
 

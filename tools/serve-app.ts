@@ -15,7 +15,12 @@ import {
 } from "./cli/command.ts";
 import { toUtf8Page } from "./content-checks/page-charset.ts";
 import { isWithin } from "./content-files.ts";
-import { appOriginServes, contentHeadersFile, contentOriginServes } from "./content-origin.ts";
+import {
+  appOriginServes,
+  contentHeadersFile,
+  contentOriginServes,
+  contentOriginWorkers,
+} from "./content-origin.ts";
 import { appHeaders, framedByApp, type Headers, toHeaders } from "./content-security-policy.ts";
 import { contentTypeOf } from "./content-types.ts";
 
@@ -67,6 +72,11 @@ export interface FolderOptions {
   readonly headers?: () => Headers;
   /** Rewrites an HTML file on its way out (the dev server adds the page runtime). */
   readonly transformHtml?: (html: string) => Promise<string>;
+  /**
+   * The files a service worker may be registered from (by path, as for `serves`); a browser's
+   * request for any other as a worker's script is not found. Every file when left out.
+   */
+  readonly workerScripts?: readonly string[];
 }
 
 const isHtml = (file: string) => /\.html?$/i.test(file);
@@ -83,6 +93,11 @@ export function folderHandler(folder: string, options: FolderOptions): RequestLi
     if (!file) return notFound();
     const path = `/${relative(root, file).split(sep).join("/")}`;
     if (!options.serves(path)) return notFound();
+    // A packaged page registering a worker of its own would answer its folder's loads from then
+    // on, past every later build; browsers mark a worker's script request.
+    const asWorker = request.headers["service-worker"] === "script";
+    if (asWorker && options.workerScripts && !options.workerScripts.includes(path))
+      return notFound();
     const info = await stat(file).catch(() => undefined);
     if (!info?.isFile() || !(await staysInside(root, file))) return notFound();
     const headers = { "content-type": contentTypeOf(file), "cache-control": "no-cache" };
@@ -176,6 +191,7 @@ export async function serveApp(folder: string, port = 0, host = "127.0.0.1"): Pr
     folderHandler(folder, {
       serves: contentOriginServes,
       headers: () => framedByApp(pageHeaders, new URL(appUrl).origin),
+      workerScripts: contentOriginWorkers,
     }),
   );
   const appPort = await listenPair(app, content, port, host);

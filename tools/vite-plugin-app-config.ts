@@ -15,6 +15,7 @@ import {
   appOriginServes,
   contentHeadersFile,
   contentOriginServes,
+  contentOriginWorkers,
   isPicture,
 } from "./content-origin.ts";
 import {
@@ -258,6 +259,8 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
         contentDir,
         {
           serves: contentOriginServes,
+          // The dev server registers no worker.
+          workerScripts: [],
           transformHtml: async (html) => injectPageRuntime(html, (await runtime()).element),
           headers: async () => pageHeaders(config.pageContentSecurityPolicy, await runtime()),
         },
@@ -272,7 +275,11 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       openContentOrigin(
         server.httpServer as Server | null,
         outDir,
-        { serves: contentOriginServes, headers: () => builtContentHeaders(outDir) },
+        {
+          serves: contentOriginServes,
+          headers: () => builtContentHeaders(outDir),
+          workerScripts: contentOriginWorkers,
+        },
         server.config.logger,
       );
     },
