@@ -1,12 +1,12 @@
 import { defineConfig } from "vite";
-import { appFontsPlugin } from "./tools/fonts/vite-plugin-fonts.ts";
-import { appConfigPlugin } from "./tools/vite-plugin-app-config.ts";
-import { startHintsPlugin } from "./tools/vite-plugin-start-hints.ts";
-import { webAppPlugins } from "./tools/vite-plugin-web-app.ts";
+import { appFontsPlugin } from "./tools/build/fonts/vite-plugin-fonts.ts";
+import { appConfigPlugin } from "./tools/build/vite-plugin-app-config.ts";
+import { startHintsPlugin } from "./tools/build/vite-plugin-start-hints.ts";
+import { webAppPlugins } from "./tools/build/vite-plugin-web-app.ts";
 
 const preactJsx = { runtime: "automatic", importSource: "preact" } as const;
 
-// tools/build-app.ts builds with the same settings for any configuration file.
+// tools/build/build-app.ts builds with the same settings for any configuration file.
 export default defineConfig({
   plugins: [appConfigPlugin(), appFontsPlugin(), startHintsPlugin(), ...webAppPlugins()],
   // Preact's JSX, as tsconfig.base.json has it: said here too, since Vite reads no tsconfig in

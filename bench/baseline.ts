@@ -6,7 +6,7 @@
  */
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { contentHeadersFile } from "../tools/content-origin.ts";
+import { contentHeadersFile } from "../tools/origin/content-origin.ts";
 
 const root = resolve(import.meta.dirname, "..");
 

@@ -7,7 +7,7 @@
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildApp } from "../tools/build-app.ts";
+import { buildApp } from "../tools/build/build-app.ts";
 import { type AssetSize, initialAssets, kB, totalOf } from "./initial-assets.ts";
 
 const budgets = JSON.parse(readFileSync(new URL("./budgets.json", import.meta.url), "utf8")) as {

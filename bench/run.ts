@@ -21,8 +21,8 @@ import {
   type Request,
 } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
-import { buildApp } from "../tools/build-app.ts";
-import { serveApp } from "../tools/serve-app.ts";
+import { buildApp } from "../tools/build/build-app.ts";
+import { serveApp } from "../tools/serve/serve-app.ts";
 import { buildBaseline } from "./baseline.ts";
 import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
 import { type HeapParts, heapParts } from "./heap-parts.ts";

@@ -19,7 +19,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
-import { serveApp } from "../tools/serve-app.ts";
+import { serveApp } from "../tools/serve/serve-app.ts";
 import { benchFolder } from "./bench-configs.ts";
 import { newPhone, webViewShownAt } from "./phone.ts";
 

@@ -8,7 +8,7 @@ declare module "virtual:app-config" {
 
 /**
  * The @font-face rules of the fonts the configuration's theme uses, in the weights, styles and
- * subsets it needs (tools/fonts/).
+ * subsets it needs (tools/build/fonts/).
  */
 declare module "virtual:app-fonts.css";
 

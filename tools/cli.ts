@@ -25,23 +25,23 @@ interface Command {
 const commands: Readonly<Record<string, Command>> = {
   new: {
     summary: "new <folder> [--name …]      a new app, in a folder of its own",
-    run: async (args) => (await import("./new-app.ts")).newAppCommand(args),
+    run: async (args) => (await import("./new/new-app.ts")).newAppCommand(args),
   },
   dev: {
     summary: "dev [--port N]               the live preview, reloaded as you edit",
-    run: async (args) => (await import("./cli/dev.ts")).devCommand(args),
+    run: async (args) => (await import("./dev/dev.ts")).devCommand(args),
   },
   validate: {
     summary: "validate                     every fault and warning, with its place",
-    run: async (args) => (await import("./validate-config.ts")).validateCommand(args),
+    run: async (args) => (await import("./validate/validate-config.ts")).validateCommand(args),
   },
   build: {
     summary: "build [--out dist] [--allow-test-ids]   the web build",
-    run: async (args) => (await import("./build-app.ts")).buildCommand(args),
+    run: async (args) => (await import("./build/build-app.ts")).buildCommand(args),
   },
   serve: {
     summary: "serve [folder] [--port N]    serves a build (default dist/) on loopback",
-    run: async (args) => (await import("./serve-app.ts")).serveCommand(args),
+    run: async (args) => (await import("./serve/serve-app.ts")).serveCommand(args),
   },
   native: {
     summary: "native [--out native] [--allow-test-ids] [--verbose]   the Android and iOS projects",
@@ -50,16 +50,16 @@ const commands: Readonly<Record<string, Command>> = {
   "add-page": {
     summary:
       'add-page --title "…" [--picture file] [--dashboard route]   a page, its tile and drawer row',
-    run: async (args) => (await import("./add-page.ts")).addPageCommand(args),
+    run: async (args) => (await import("./new/add-page.ts")).addPageCommand(args),
   },
   "add-dashboard": {
     summary:
       'add-dashboard --title "…" [--on route] [--pages route,…]   a dashboard, its tile and drawer row',
-    run: async (args) => (await import("./add-dashboard.ts")).addDashboardCommand(args),
+    run: async (args) => (await import("./new/add-dashboard.ts")).addDashboardCommand(args),
   },
   optimize: {
     summary: "optimize [--dry-run]         scales and re-encodes pictures larger than drawn",
-    run: async (args) => (await import("./optimize-pictures.ts")).optimizeCommand(args),
+    run: async (args) => (await import("./pictures/optimize-pictures.ts")).optimizeCommand(args),
   },
 };
 

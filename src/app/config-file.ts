@@ -336,7 +336,7 @@ const flurryApiKey = z.string().regex(/^[A-Za-z0-9]{16,40}$/, {
   message: "is not a Flurry API key (16 to 40 letters and digits)",
 });
 
-/** The kinds of test ids and sample settings that `allowTestIds` lets ship (tools/release-safety.ts). */
+/** The kinds of test ids and sample settings that `allowTestIds` lets ship (tools/validate/release-safety.ts). */
 export const testIdAllowances = ["adUnits", "appIds", "samples"] as const;
 
 export const appConfigFileSchema = z.strictObject({

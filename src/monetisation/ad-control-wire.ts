@@ -9,7 +9,7 @@ export const eventPath = "/v3/event/";
 /**
  * Where the client sends its requests, taken from the configured base URL: https and its host;
  * the URL's scheme, port and path are never used. The shell's Content-Security-Policy names this
- * origin too (tools/content-security-policy.ts), so the two cannot drift apart.
+ * origin too (tools/build/content-security-policy.ts), so the two cannot drift apart.
  */
 export function adControlOrigin(baseUrl: string): string {
   return `https://${new URL(baseUrl).hostname}`;

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { serveApp } from "../../tools/serve-app.ts";
+import { serveApp } from "../../tools/serve/serve-app.ts";
 import { buildFolder } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import {

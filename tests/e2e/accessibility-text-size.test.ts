@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { pageHtml } from "../../tools/new-app/page-html.ts";
+import { pageHtml } from "../../tools/new/page-html.ts";
 import { projectRoot } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import { pushNamed, samplePages, topPage } from "./harness/screens.ts";
@@ -295,7 +295,7 @@ test.describe("a new app's starter pages", () => {
     },
     {
       name: "the error page",
-      html: readFileSync(resolve(projectRoot, "tools/new-app/templates/error_page.html"), "utf8"),
+      html: readFileSync(resolve(projectRoot, "tools/new/templates/error_page.html"), "utf8"),
     },
   ];
 

@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { buildApp } from "../../tools/build-app.ts";
-import { type AppServer, serveApp } from "../../tools/serve-app.ts";
+import { buildApp } from "../../tools/build/build-app.ts";
+import { type AppServer, serveApp } from "../../tools/serve/serve-app.ts";
 import { projectRoot } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import { homeRoute, sampleActivity, secondDashboardRoute } from "./harness/screens.ts";

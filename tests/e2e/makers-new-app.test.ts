@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildApp } from "../../tools/build-app.ts";
-import { createApp } from "../../tools/new-app.ts";
-import { serveApp } from "../../tools/serve-app.ts";
+import { buildApp } from "../../tools/build/build-app.ts";
+import { createApp } from "../../tools/new/new-app.ts";
+import { serveApp } from "../../tools/serve/serve-app.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import { topPage, webView } from "./harness/screens.ts";
 

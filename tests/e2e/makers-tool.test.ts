@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "no
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import sharp from "sharp";
-import { freePortPair } from "../../tools/server-testing.ts";
+import { freePortPair } from "../../tools/serve/server-testing.ts";
 import { projectRoot } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import { installMakersTool, type MakersFolder } from "./harness/installed-tool.ts";

@@ -1,5 +1,5 @@
 import type { Locator } from "@playwright/test";
-import { serveApp } from "../../tools/serve-app.ts";
+import { serveApp } from "../../tools/serve/serve-app.ts";
 import { buildFolder } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 

@@ -3,8 +3,8 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { runInNewContext } from "node:vm";
 import sharp from "sharp";
-import { loadConfig } from "../../tools/load-config.ts";
-import { firstScreenPictures } from "../../tools/vite-plugin-start-hints.ts";
+import { firstScreenPictures } from "../../tools/build/vite-plugin-start-hints.ts";
+import { loadConfig } from "../../tools/validate/load-config.ts";
 import { buildFolder, projectRoot } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import {

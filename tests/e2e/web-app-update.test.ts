@@ -2,8 +2,8 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { buildApp } from "../../tools/build-app.ts";
-import { type AppServer, serveApp } from "../../tools/serve-app.ts";
+import { buildApp } from "../../tools/build/build-app.ts";
+import { type AppServer, serveApp } from "../../tools/serve/serve-app.ts";
 import { projectRoot } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
 import { pushNamed, topPage, webView } from "./harness/screens.ts";

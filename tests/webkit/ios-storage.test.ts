@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { serveApp } from "../../tools/serve-app.ts";
+import { serveApp } from "../../tools/serve/serve-app.ts";
 import {
   clickOnTop,
   dismissLaunchNotice,

@@ -1,6 +1,6 @@
 import { type Browser, chromium, devices } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppServer, serveApp } from "../../tools/serve-app.ts";
+import { type AppServer, serveApp } from "../../tools/serve/serve-app.ts";
 import { chromiumArgs, chromiumPath } from "../e2e/harness/chromium.ts";
 import { homeRoute } from "./harness/app.ts";
 import { searchBuild, webBuild } from "./harness/builds.ts";

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { defaultConfigPath } from "../load-config.ts";
+import { defaultConfigPath } from "../validate/load-config.ts";
 
 /** The makers' command, as package.json's "bin" names it. */
 export const toolName = "velmora";

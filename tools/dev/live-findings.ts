@@ -1,7 +1,7 @@
 import type { ViteDevServer } from "vite";
-import { checkContent } from "../content-checks/check-content.ts";
-import { formatFinding } from "../content-checks/findings.ts";
-import { loadConfig } from "../load-config.ts";
+import { checkContent } from "../validate/content-checks/check-content.ts";
+import { formatFinding } from "../validate/content-checks/findings.ts";
+import { loadConfig } from "../validate/load-config.ts";
 
 /** The event that tells the app's page the content faults are mended (the overlay goes). */
 export const contentMendedEvent = "app:content-mended";

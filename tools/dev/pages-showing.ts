@@ -1,7 +1,7 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
-import { isOutside, targetOf } from "../content-checks/page-links.ts";
-import { cssUrls, pageReferences } from "../content-checks/page-references.ts";
+import { isOutside, targetOf } from "../validate/content-checks/page-links.ts";
+import { cssUrls, pageReferences } from "../validate/content-checks/page-references.ts";
 
 const isHtml = (path: string) => /\.html?$/i.test(path);
 const isCss = (path: string) => /\.css$/i.test(path);

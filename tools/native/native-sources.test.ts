@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { byteRange } from "../byte-range.ts";
+import { byteRange } from "../origin/byte-range.ts";
 import {
   compileModule,
   hasJavac,

@@ -15,18 +15,22 @@ import { createRequire } from "node:module";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { playRefusal } from "../../src/app/package-id.ts";
-import { buildApp } from "../build-app.ts";
+import { buildApp } from "../build/build-app.ts";
+import { markOutputFolder, outputFolderFault } from "../build/output-folder.ts";
 import { besideConfig, configPathFrom, isToolInvocation } from "../cli/command.ts";
-import { appOriginServes, contentHeadersFile, contentOriginServes } from "../content-origin.ts";
-import { contentTypes, contentTypesFile } from "../content-types.ts";
-import { loadConfig } from "../load-config.ts";
-import { markOutputFolder, outputFolderFault } from "../output-folder.ts";
+import {
+  appOriginServes,
+  contentHeadersFile,
+  contentOriginServes,
+} from "../origin/content-origin.ts";
+import { contentTypes, contentTypesFile } from "../origin/content-types.ts";
+import { loadConfig } from "../validate/load-config.ts";
 import {
   type Allowance,
   allowanceArgument,
   allowanceOf,
   releaseVerdict,
-} from "../release-safety.ts";
+} from "../validate/release-safety.ts";
 import { configureAndroid } from "./android-project.ts";
 import { makeAppPictures } from "./app-pictures.ts";
 import { configureIos } from "./ios-project.ts";
@@ -54,7 +58,7 @@ export function defaultNativeOut(configPath: string, packageId: string): string 
 export interface NativeOptions {
   /** The folder the web bundle and both projects go into. Default: native/<packageId>. */
   readonly out?: string;
-  /** What of Google's test ids and sample settings may ship (tools/release-safety.ts). */
+  /** What of Google's test ids and sample settings may ship (tools/validate/release-safety.ts). */
   readonly allowTestIds?: boolean | readonly Allowance[];
   /** Where the Capacitor CLI's and the picture generator's output goes. */
   readonly log?: (line: string) => void;
@@ -103,7 +107,7 @@ async function filesUnder(folder: string): Promise<string[]> {
 }
 
 /**
- * Lists which file of the bundle each origin serves (tools/content-origin.ts decides), for the
+ * Lists which file of the bundle each origin serves (tools/origin/content-origin.ts decides), for the
  * shells' content handlers; the list and the content headers are served by neither origin.
  */
 export async function writeOriginFiles(web: string): Promise<void> {

@@ -6,7 +6,7 @@ import {
   largestPicturePixels,
   megabytes,
   type PictureBox,
-} from "../content-checks/picture-sizes.ts";
+} from "../validate/content-checks/picture-sizes.ts";
 
 /** JPEG quality of re-encoded pictures: no visible loss on a phone, a third of a camera's bytes. */
 const jpegQuality = 80;

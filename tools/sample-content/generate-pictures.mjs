@@ -11,7 +11,7 @@
  *
  * Pass --only=<substring> to redraw only matching outputs. jpeg-js and pngjs
  * are the project's dev dependencies. `renderStarterPicture` draws the pictures
- * of a new app's starter content (tools/new-app.ts).
+ * of a new app's starter content (tools/new/new-app.ts).
  */
 import fs from "node:fs";
 import path from "node:path";

@@ -1,6 +1,6 @@
 /*
  * What the shell's policy must allow for real web ads (Google Publisher Tag), and only where the
- * build shows them (tools/content-security-policy.ts; the frames join the run-time frame
+ * build shows them (tools/build/content-security-policy.ts; the frames join the run-time frame
  * sources, src/main.ts). GPT's script and ad requests come from Google's ad hosts; its creatives
  * render in cross-origin frames (the adapter forces SafeFrame), whose own content no policy of
  * the app governs, so the app's page needs only GPT's own hosts.

@@ -13,7 +13,7 @@ import { hasIntegrity } from "./integrity.ts";
 
 /*
  * The content origin's worker: the offline copy of the packaged content, built into
- * content-sw.js by tools/vite-plugin-web-app.ts with the build's list of files.
+ * content-sw.js by tools/build/vite-plugin-web-app.ts with the build's list of files.
  *
  * - The pages, their styles and scripts and the error page are copied at install; pictures and
  *   other media as they are first seen, within a budget (offlineBudget) and an age.

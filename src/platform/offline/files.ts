@@ -1,5 +1,5 @@
 /*
- * Where the built app keeps its offline workers; written by tools/vite-plugin-web-app.ts and
+ * Where the built app keeps its offline workers; written by tools/build/vite-plugin-web-app.ts and
  * registered by ./index.ts. Each worker sits at the root of its origin, so that its scope is the
  * whole origin.
  */

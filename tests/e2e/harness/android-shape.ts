@@ -2,14 +2,14 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page, Route } from "@playwright/test";
+import { framedByApp, toHeaders } from "../../../tools/build/content-security-policy.ts";
 import {
   appOriginServes,
   contentHeadersFile,
   contentOriginServes,
-} from "../../../tools/content-origin.ts";
-import { framedByApp, toHeaders } from "../../../tools/content-security-policy.ts";
-import { contentTypeOf, contentTypesFile } from "../../../tools/content-types.ts";
-import { fileFor } from "../../../tools/serve-app.ts";
+} from "../../../tools/origin/content-origin.ts";
+import { contentTypeOf, contentTypesFile } from "../../../tools/origin/content-types.ts";
+import { fileFor } from "../../../tools/serve/serve-app.ts";
 import {
   nativeAnswers as fixedAnswers,
   launcherRefuses,
@@ -27,7 +27,7 @@ import { expect, test } from "./fixtures.ts";
 /*
  * The app as the Android shell runs it: the bundle on https://localhost (Capacitor's local
  * server), the packaged content on https://localhost:444 (the shell's ContentOriginWebViewClient),
- * both answered from the build folder by request routing with the rules of tools/content-origin.ts,
+ * both answered from the build folder by request routing with the rules of tools/origin/content-origin.ts,
  * and Capacitor's own Android bridge script (native-bridge.js) over a stand-in for the native
  * side. As on a device, the bridge exists only in documents of the app's origin: Capacitor hands
  * `androidBridge` and its script to the origins it allows, and the content origin is not one.

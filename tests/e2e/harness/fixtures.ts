@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import type {} from "../../../src/screens/test-probe.ts";
 import type {} from "../../../src/shell/test-hooks.ts";
-import { type AppServer, serveApp } from "../../../tools/serve-app.ts";
+import { type AppServer, serveApp } from "../../../tools/serve/serve-app.ts";
 import { buildFolder } from "./builds.ts";
 
 export interface AppUnderTest {

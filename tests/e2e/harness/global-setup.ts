@@ -1,4 +1,4 @@
-import { buildApp } from "../../../tools/build-app.ts";
+import { buildApp } from "../../../tools/build/build-app.ts";
 import { buildFolder, testConfigs } from "./builds.ts";
 
 /** Builds every test configuration once, in the test mode, before any browser test runs. */

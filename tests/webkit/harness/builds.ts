@@ -1,6 +1,6 @@
 import { cp, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { buildApp } from "../../../tools/build-app.ts";
+import { buildApp } from "../../../tools/build/build-app.ts";
 import { writeOriginFiles } from "../../../tools/native/native.ts";
 import { projectRoot } from "../../e2e/harness/builds.ts";
 

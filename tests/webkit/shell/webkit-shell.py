@@ -120,7 +120,7 @@ def respond(request, status, body, headers):
 
 def byte_range(header, size):
     """The part of a file a Range header asks for: ("whole",), ("part", start, end) or
-    ("unsatisfiable",), by the rules of every server of the app (tools/byte-range.ts)."""
+    ("unsatisfiable",), by the rules of every server of the app (tools/origin/byte-range.ts)."""
     match = re.fullmatch(r"bytes=(\d*)-(\d*)", (header or "").strip())
     if not match or match.group(1) == match.group(2) == "":
         return ("whole",)

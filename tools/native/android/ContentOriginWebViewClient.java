@@ -33,12 +33,12 @@ import org.json.JSONObject;
  * shell's DOM, storage or bridge (Capacitor gives its bridge to the app's origin only), and the
  * two origins stay one site (a site ignores ports), so the pages' storage is first-party.
  *
- * Which file each origin serves is decided at build time by tools/content-origin.ts and listed in
+ * Which file each origin serves is decided at build time by tools/origin/content-origin.ts and listed in
  * the bundle's origin-files.json; the packaged pages' response headers come from its
  * content-headers.json, with frame-ancestors for the app added as the loopback servers do
- * (tools/content-security-policy.ts), and their content types from its content-types.json, the
- * loopback servers' table (tools/content-types.ts). Byte ranges are answered as those servers
- * answer them (tools/byte-range.ts). None of the three files is served.
+ * (tools/build/content-security-policy.ts), and their content types from its content-types.json, the
+ * loopback servers' table (tools/origin/content-types.ts). Byte ranges are answered as those servers
+ * answer them (tools/origin/byte-range.ts). None of the three files is served.
  */
 public class ContentOriginWebViewClient extends BridgeWebViewClient {
 

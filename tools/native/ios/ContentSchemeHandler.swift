@@ -27,7 +27,7 @@ final class ContentSchemeHandler: NSObject, WKURLSchemeHandler {
     private let appScheme: String
     private let host: String
     /// The packaged pages' headers: the bundle's, and only the app may frame them (and packaged
-    /// pages each other), as the loopback servers say (tools/content-security-policy.ts).
+    /// pages each other), as the loopback servers say (tools/build/content-security-policy.ts).
     private let headers: [String: String]
 
     init(files: OriginFiles, appURL: URL) {
@@ -87,7 +87,7 @@ final class ContentSchemeHandler: NSObject, WKURLSchemeHandler {
     }
 }
 
-/// The one byte range a Range header asks for, by the loopback servers' rules (tools/byte-range.ts).
+/// The one byte range a Range header asks for, by the loopback servers' rules (tools/origin/byte-range.ts).
 enum ByteRange: Equatable {
     case whole
     case part(Int, Int)
@@ -119,8 +119,8 @@ enum ByteRange: Equatable {
 }
 
 /// Which file of the bundle each origin serves (origin-files.json, written at build time from
-/// tools/content-origin.ts), the packaged pages' response headers (content-headers.json) and the
-/// content types by extension (content-types.json, tools/content-types.ts).
+/// tools/origin/content-origin.ts), the packaged pages' response headers (content-headers.json) and the
+/// content types by extension (content-types.json, tools/origin/content-types.ts).
 struct OriginFiles {
     static let metaFiles: Set<String> = ["/origin-files.json", "/content-headers.json", "/content-types.json"]
 
