@@ -22,7 +22,7 @@ import { adFrameSources, webAds } from "./platform/ads/index.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
 import { createDeviceInfo } from "./platform/device-info/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
-import { allowWebPageFrames } from "./platform/web-view/frame-policy.ts";
+import { allowWebPageFrames, webPageFrames } from "./platform/web-view/frame-policy.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
@@ -58,7 +58,7 @@ startUp({
     const root = document.getElementById("app");
     if (!root) throw new Error("index.html has no #app element.");
     const navigationObservers = [navigationBreadcrumbs()];
-    allowWebPageFrames([...webPageOrigins(config), ...adFrameSources()]);
+    allowWebPageFrames([...webPageFrames(webPageOrigins(config)), ...adFrameSources()]);
     render(
       h(RootView, { config, backNavigation: createBackNavigation(), navigationObservers }),
       root,

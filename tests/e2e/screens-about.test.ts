@@ -137,6 +137,21 @@ test.describe("the About screen", () => {
     }
   });
 
+  test("loads a link inside the terms page to another site in place", async ({ page }) => {
+    await page.route(termsUrl, (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: '<h1>Terms of use</h1><a href="https://privacy.velmora.example.org/">Privacy notice</a>',
+      }),
+    );
+    await page.route("https://privacy.velmora.example.org/", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<h1>Privacy elsewhere</h1>" }),
+    );
+    await topPage(page).getByRole("link", { name: "Terms & Conditions" }).click();
+    await webView(page).getByRole("link", { name: "Privacy notice" }).click();
+    await expect(webView(page).getByRole("heading", { name: "Privacy elsewhere" })).toBeVisible();
+  });
+
   test("takes no message from the terms page, which is not of the content origin", async ({
     page,
   }) => {

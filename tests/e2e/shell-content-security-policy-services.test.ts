@@ -33,15 +33,16 @@ test("the shell's policy lets the pings through, frames only the app's pages, se
     await expectNoPolicyViolations(page);
     expect(referrers).toEqual([]);
 
-    // Frames of other origins are refused.
+    // Frames but the packaged pages' and web pages' are refused (the terms page's links load in
+    // place wherever they lead, so any https page may be framed).
     await page.evaluate(() => {
       const frame = document.createElement("iframe");
-      frame.src = "https://elsewhere.example.net/";
+      frame.src = "http://elsewhere.example.net/";
       document.body.append(frame);
     });
     await expect
       .poll(() => page.evaluate(() => window.policyViolations))
-      .toEqual(["frame-src https://elsewhere.example.net"]);
+      .toEqual(["frame-src http://elsewhere.example.net"]);
     // A form the page runtime never sees: in a frame of the page's own, which the runtime is not
     // in but the page's policy is.
     const packaged = page.frames().find((frame) => frame.url().startsWith(app.contentUrl));

@@ -3,12 +3,21 @@ import { contentOrigin } from "../packaged-assets.ts";
 /*
  * The frames the shell may show, added to its policy (index.html carries the rest) once the
  * content origin is known, which differs by where the app runs: the packaged pages' origin, and
- * the origins of the web pages the app shows (the terms page) and of the web ads' frames. A
- * page's link to another origin is refused there.
+ * the web pages the app shows (the terms page, and where its links lead) and the web ads'
+ * frames.
  */
 
 let declared = false;
 let webPageOrigins: readonly string[] = [];
+
+/**
+ * The frame sources of the web pages the app shows (the terms pages, at `origins`): the links
+ * inside such a page load in place, wherever they lead, so with one every https page may be
+ * framed; without one, none.
+ */
+export function webPageFrames(origins: readonly string[]): readonly string[] {
+  return origins.length > 0 ? [...origins, "https:"] : [];
+}
 
 /**
  * The origins of the web pages the app shows in its web views; set at start, before the frame
