@@ -61,7 +61,8 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
   const common = {
     route: file.route,
     icon: file.icon,
-    title: file.title,
+    // About's title is the app's own unless the maker gives one.
+    title: file.title ?? "About",
     keywords: file.keywords,
     leadingControl: file.leadingControl,
     showTitle: file.showTitle,
@@ -72,6 +73,7 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
     bannerKinds: file.bannerKinds,
     interstitialKinds: file.interstitialKinds,
     permissions: file.permissions,
+    translations: file.translations,
   };
   switch (file.kind) {
     case "customPage":
@@ -100,6 +102,7 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
         termsUrl: file.termsUrl,
         contactEmail: file.contactEmail,
         ownMenuActions: undefined,
+        standardTitle: file.title === undefined,
         ...common,
       } satisfies AboutActivity;
   }
@@ -192,6 +195,8 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
     ratePrompt: file.ratePrompt,
     errorReport: file.errorReport,
     searchAction: file.searchAction,
+    languages: file.languages,
+    texts: file.texts,
   };
   return hooks.freeze === false ? config : deepFreeze(config, new Set(["tileCache"]));
 }

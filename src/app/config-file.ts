@@ -3,6 +3,9 @@ import { parseArgb } from "./colors.ts";
 import { bannerKind, interstitialKind } from "./config-records.ts";
 import { fontCatalogue } from "./fonts.ts";
 import { iconCatalogue, iconKey } from "./icon-catalogue.ts";
+import { english, type MessageId } from "./messages/english.ts";
+import { placeholderFault } from "./messages/format.ts";
+import { makerTextIds } from "./messages/locale.ts";
 
 /*
  * The format of the configuration file an app maker writes (config/app.config.json). This module
@@ -75,6 +78,62 @@ const icon = z
     message: `is not a known icon (known: ${[...iconCatalogue.keys()].join(", ")})`,
   });
 
+/** A BCP 47 language tag in its canonical spelling ("es", "pt-BR", "zh-Hans"). */
+export const languageTag = z.string().superRefine((tag, context) => {
+  let canonical: string | undefined;
+  try {
+    canonical = Intl.getCanonicalLocales(tag)[0];
+  } catch {
+    canonical = undefined;
+  }
+  if (canonical === tag) return;
+  context.addIssue({
+    code: "custom",
+    message: canonical
+      ? `write the language tag "${tag}" as "${canonical}"`
+      : `"${tag}" is not a language tag such as "es", "pt-BR" or "zh-Hans"`,
+  });
+});
+
+/**
+ * A text in place of an English one keeps its placeholders, the app fills in exactly those; a
+ * plural form may leave them out ("one result" rather than "1 result").
+ */
+function catalogueText(english: string, form: "text" | "pluralForm" = "text") {
+  return z.string().superRefine((text, context) => {
+    const fault = placeholderFault(text, english, form);
+    if (fault) context.addIssue({ code: "custom", message: fault });
+  });
+}
+
+const pluralCategories = ["zero", "one", "two", "few", "many", "other"] as const;
+
+/**
+ * The texts a configuration gives for one language: any of the app's own (by the catalogue's ids,
+ * over the shipped catalogue's) and the maker's own texts, which otherwise come from their fields.
+ */
+const languageTexts = z.strictObject({
+  ...Object.fromEntries(
+    (Object.keys(english) as MessageId[]).map((id) => {
+      const value = english[id];
+      const schema =
+        typeof value === "string"
+          ? catalogueText(value)
+          : z.strictObject({
+              ...Object.fromEntries(
+                pluralCategories.map((category) => [
+                  category,
+                  catalogueText(value.other, "pluralForm").optional(),
+                ]),
+              ),
+              other: catalogueText(value.other),
+            });
+      return [id, schema.optional()];
+    }),
+  ),
+  ...Object.fromEntries(makerTextIds.map((id) => [id, text.optional()])),
+});
+
 const leadingControl = z.enum(["drawer", "backButton", "none"], {
   message: 'must be "drawer", "backButton" or "none"',
 });
@@ -90,8 +149,16 @@ const interstitialKinds = z.array(
   z.literal(interstitialKind, { message: `the only interstitial kind is "${interstitialKind}"` }),
 );
 
+/** What an activity shows in one of the app's languages; what it leaves out is the default's. */
+const activityTranslation = {
+  title: text.optional(),
+  keywords: z.array(text).optional(),
+};
+
 function activityFields(defaults: { icon: { codePoint: number; fontFamily: string } }) {
   return {
+    /** Its title and keywords in other languages of the app (see `languages`). */
+    translations: z.record(languageTag, z.strictObject(activityTranslation)).optional(),
     title: text,
     icon: icon.default({ ...defaults.icon, fontPackage: iconPackage, matchTextDirection: false }),
     keywords: z.array(text).default([]),
@@ -116,6 +183,13 @@ const customPage = z.strictObject({
   ...activityFields({ icon: { codePoint: 61897, fontFamily: "FontAwesome5" } }),
   /** Default: the page folder named after the route. */
   htmlAsset: assetPath.optional(),
+  /** Its title, keywords and page in other languages of the app (see `languages`). */
+  translations: z
+    .record(
+      languageTag,
+      z.strictObject({ ...activityTranslation, htmlAsset: assetPath.optional() }),
+    )
+    .optional(),
   leadingControl: leadingControl.default("backButton"),
   bannerArea: z.boolean().default(true),
   bannerKinds: bannerKinds.default([bannerKind]),
@@ -143,7 +217,8 @@ const about = z.strictObject({
   kind: z.literal("about"),
   route: z.literal(aboutRoute, { message: `the About route is "${aboutRoute}"` }),
   ...activityFields({ icon: { codePoint: 61737, fontFamily: "FontAwesome5_Solid" } }),
-  title: text.default("About"),
+  /** Default: "About" in the user's language. */
+  title: text.optional(),
   leadingControl: z.enum(["null", "drawer", "backButton", "none"]).default("null"),
   theme: z.enum(["derived"]).optional(),
   menuActions: z.array(menuAction).default([]),
@@ -205,6 +280,23 @@ export const appConfigFileSchema = z.strictObject({
   builderVersion: text,
   homeRoute: text,
   searchAction: z.boolean().default(false),
+  /**
+   * The app's languages, the first being the language of the file's own texts (titles, keywords,
+   * pages, the launch notice and rate message). The app speaks the user's language when it is one
+   * of them, else the first. Without it, the app's own texts follow the user's language among the
+   * shipped catalogues, around the same pages for everyone.
+   */
+  languages: z
+    .array(languageTag)
+    .min(1, "names at least one language")
+    .refine((tags) => new Set(tags).size === tags.length, { message: "names a language twice" })
+    .optional(),
+  /**
+   * Texts per language: the app's own (by the ids of src/app/messages/english.ts), over its
+   * shipped catalogue, and the maker's (launchNoticeTitle, launchNoticeBody, rateMessage,
+   * drawerTitle, drawerSubtitle) in the languages other than the first.
+   */
+  texts: z.record(languageTag, languageTexts).optional(),
   theme: z.strictObject({
     colors: z.strictObject({
       primary: color,

@@ -2,10 +2,12 @@ import type {
   ActivityConfig,
   ActivityEntry,
   AppConfig,
+  CustomPageActivity,
   DashboardItem,
   DashboardTile,
   MenuAction,
 } from "./config-records.ts";
+import { appLocale, appTexts } from "./messages/locale.ts";
 import type { AppTheme } from "./theme.ts";
 
 /** The first catalogue entry whose activity has exactly this route. */
@@ -27,4 +29,27 @@ export function effectiveActions(activity: ActivityConfig): readonly MenuAction[
   if (activity.kind === "about" && activity.ownMenuActions !== undefined)
     return activity.ownMenuActions;
   return activity.menuActions;
+}
+
+/*
+ * An activity in the app's language: what its translation for that language gives, else its own
+ * (the configuration's first language, or the same for every language).
+ */
+
+export function titleOf(activity: ActivityConfig, language = appLocale().language): string {
+  const translated = activity.translations?.[language]?.title;
+  if (translated !== undefined) return translated;
+  return activity.kind === "about" && activity.standardTitle ? appTexts().about : activity.title;
+}
+
+export function keywordsOf(
+  activity: ActivityConfig,
+  language = appLocale().language,
+): readonly string[] {
+  return activity.translations?.[language]?.keywords ?? activity.keywords;
+}
+
+/** The packaged page a custom page shows. */
+export function pageOf(activity: CustomPageActivity, language = appLocale().language): string {
+  return activity.translations?.[language]?.htmlAsset ?? activity.htmlAsset;
 }
