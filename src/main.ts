@@ -17,8 +17,10 @@ import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
+import { createDeviceInfo } from "./platform/device-info/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
+import { startAppLocale } from "./shell/app-locale-start.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
 import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
@@ -48,6 +50,7 @@ startUp({
   setErrorReportScope,
   reportError,
   startAds: import.meta.env.MODE === "test" ? withStartUpTestHooks(startAds) : startAds,
+  prepareUserSettings: (config) => startAppLocale(config, () => createDeviceInfo().languages()),
   registerAnalyticsParticipant: () => placementRegistry().register(analyticsParticipant()),
   attachRootView: (config) => {
     const root = document.getElementById("app");

@@ -24,6 +24,11 @@ export function effectiveTheme(config: AppConfig, activity: ActivityConfig): App
   return activity.theme ?? config.theme;
 }
 
+/** An app-bar action's label: the About action's is the app's own text. */
+export function actionLabelOf(action: MenuAction): string {
+  return action.route === "/about" ? appTexts().about : action.label;
+}
+
 /** The app-bar actions of an activity: About uses its own list when it has one. */
 export function effectiveActions(activity: ActivityConfig): readonly MenuAction[] {
   if (activity.kind === "about" && activity.ownMenuActions !== undefined)

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { MenuAction } from "../app/config-records.ts";
 import { standardGlyphs } from "../app/icon-catalogue.ts";
+import { actionLabelOf } from "../app/lookups.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import { usePageStack } from "./contexts.ts";
 import { keepFocusInside } from "./focus-trap.ts";
 import { Icon } from "./Icon.tsx";
@@ -86,7 +88,7 @@ export function OverflowMenu({
         ref={button}
         type="button"
         class="icon-button icon-button--overflow"
-        aria-label="Show menu"
+        aria-label={appTexts().showMenu}
         aria-haspopup="menu"
         aria-expanded={position ? "true" : "false"}
         onClick={open}
@@ -96,7 +98,7 @@ export function OverflowMenu({
       <dialog
         ref={dialog}
         class="overflow-menu"
-        aria-label="Menu"
+        aria-label={appTexts().menu}
         onClick={(event) => {
           if (event.target === dialog.current) close();
         }}
@@ -119,7 +121,7 @@ export function OverflowMenu({
                 onChoose(action);
               }}
             >
-              {action.label}
+              {actionLabelOf(action)}
             </button>
           ))}
         </div>

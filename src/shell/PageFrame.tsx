@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
-import { effectiveTheme } from "../app/lookups.ts";
+import { effectiveTheme, titleOf } from "../app/lookups.ts";
 import { BannerArea } from "../monetisation/BannerArea.tsx";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { PageAppBar } from "./AppBar.tsx";
@@ -86,7 +86,7 @@ export function Frame({
         <DrawerContext.Provider value={hasDrawer ? drawerControl : undefined}>
           <FrameBox activity={activity} touch={edgeSwipe}>
             {bodyIsMain ? (
-              <main class="frame__body" aria-label={activity.title}>
+              <main class="frame__body" aria-label={titleOf(activity)}>
                 {children}
               </main>
             ) : (
@@ -132,7 +132,7 @@ export function PageFrame({
   return (
     <Frame activity={activity}>
       <PageAppBar activity={activity} />
-      <PageBody title={activity.title}>{children}</PageBody>
+      <PageBody title={titleOf(activity)}>{children}</PageBody>
     </Frame>
   );
 }

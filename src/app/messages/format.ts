@@ -1,14 +1,14 @@
 import type { PluralForms } from "./english.ts";
 
 /** A text with its `{name}` placeholders filled in; a name without a value stays as written. */
-export function fill(text: string, values: Readonly<Record<string, string>>): string {
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
   return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
 }
 
 /** The form for `count` in `language`, with `{count}` written as the language writes numbers. */
 export function countText(forms: PluralForms, count: number, language: string): string {
   const form = forms[new Intl.PluralRules(language).select(count)] ?? forms.other;
-  return fill(form, { count: new Intl.NumberFormat(language).format(count) });
+  return fillPlaceholders(form, { count: new Intl.NumberFormat(language).format(count) });
 }
 
 function placeholdersOf(text: string): string[] {

@@ -3,7 +3,7 @@ import { buildAppConfig } from "../build-app-config.ts";
 import { parseConfig, sampleConfigJson } from "../testing/sample-config.ts";
 import { appLanguageFor, appLocaleFor } from "./app-locale-for.ts";
 import { english } from "./english.ts";
-import { countText, fill } from "./format.ts";
+import { countText, fillPlaceholders } from "./format.ts";
 import { isRightToLeft, matchLanguage, shippedLanguages } from "./languages.ts";
 
 describe("matchLanguage", () => {
@@ -65,8 +65,8 @@ describe("countText", () => {
   });
 });
 
-it("fill leaves a placeholder without a value as written", () => {
-  expect(fill("VERSION {builderVersion} / {version}", { version: "1.0.0" })).toBe(
+it("fillPlaceholders leaves a placeholder without a value as written", () => {
+  expect(fillPlaceholders("VERSION {builderVersion} / {version}", { version: "1.0.0" })).toBe(
     "VERSION {builderVersion} / 1.0.0",
   );
 });

@@ -1,7 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { AdsSdkPort } from "./definitions.ts";
-import { LazyNativeAdsSdk } from "./native-lazy.ts";
-import { TestAdsSdk } from "./web.ts";
+import { LazyAdsSdk } from "./lazy.ts";
 
 export type {
   AdError,
@@ -20,6 +19,10 @@ let sdk: AdsSdkPort | undefined;
 
 /** The ads SDK of this platform: AdMob in the native shells, test ads in a browser. */
 export function adsSdk(): AdsSdkPort {
-  sdk ??= Capacitor.isNativePlatform() ? new LazyNativeAdsSdk() : new TestAdsSdk();
+  sdk ??= new LazyAdsSdk(() =>
+    Capacitor.isNativePlatform()
+      ? import("./native.ts").then(({ NativeAdsSdk }) => new NativeAdsSdk())
+      : import("./web.ts").then(({ TestAdsSdk }) => new TestAdsSdk()),
+  );
   return sdk;
 }

@@ -9,12 +9,17 @@ import type {
 } from "./definitions.ts";
 
 /*
- * The AdMob adapter (native.ts) behind a download on first use, so that the web's start carries
- * none of it. Calls wait for the download and keep their order; a banner made before it has
- * arrived passes its calls on once it has.
+ * An adapter behind a download that starts at once: AdMob's (native.ts) in the native shells, the
+ * test-ads stand-in (web.ts) in a browser, so that the first screen's script carries neither.
+ * Calls wait for the download and keep their order; a banner made before it has arrived passes
+ * its calls on once it has.
  */
-export class LazyNativeAdsSdk implements AdsSdkPort {
-  private readonly sdk = import("./native.ts").then(({ NativeAdsSdk }) => new NativeAdsSdk());
+export class LazyAdsSdk implements AdsSdkPort {
+  private readonly sdk: Promise<AdsSdkPort>;
+
+  constructor(load: () => Promise<AdsSdkPort>) {
+    this.sdk = load();
+  }
 
   async initialize(): Promise<void> {
     await (await this.sdk).initialize();

@@ -20,11 +20,12 @@ vi.mock("./native.ts", () => ({
   },
 }));
 
-const { LazyNativeAdsSdk } = await import("./native-lazy.ts");
+const { LazyAdsSdk } = await import("./lazy.ts");
+const { NativeAdsSdk } = await import("./native.ts");
 
-describe("the AdMob adapter loaded on first use", () => {
+describe("an ads adapter loaded on first use", () => {
   it("passes a banner's calls on in their order once it has arrived, and answers for it", async () => {
-    const sdk = new LazyNativeAdsSdk();
+    const sdk = new LazyAdsSdk(async () => new NativeAdsSdk());
     const banner = sdk.createBanner({
       adUnitId: "unit",
       size: { width: 320, height: 50 },
