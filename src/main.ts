@@ -50,7 +50,14 @@ startUp({
   setErrorReportScope,
   reportError,
   startAds: import.meta.env.MODE === "test" ? withStartUpTestHooks(startAds) : startAds,
-  prepareUserSettings: (config) => startAppLocale(config, () => createDeviceInfo().languages()),
+  prepareUserSettings: async (config) => {
+    const scheme =
+      config.darkTheme &&
+      import("./shell/follow-system-color-scheme.ts").then((follow) =>
+        follow.followSystemColorScheme(),
+      );
+    await Promise.all([startAppLocale(config, () => createDeviceInfo().languages()), scheme]);
+  },
   registerAnalyticsParticipant: () => placementRegistry().register(analyticsParticipant()),
   attachRootView: (config) => {
     const root = document.getElementById("app");

@@ -121,6 +121,20 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
     textFont: file.theme.textFont,
   });
   const activityTheme = deriveActivityTheme(theme, file.theme.textFont);
+  const dark = file.theme.dark;
+  const darkApp =
+    dark &&
+    buildAppTheme({
+      colors: dark.colors,
+      appBarColor: dark.appBar.color,
+      appBarForeground: dark.appBar.foreground,
+      card: file.theme.card,
+      textFont: file.theme.textFont,
+    });
+  const darkTheme = darkApp && {
+    app: darkApp,
+    activity: deriveActivityTheme(darkApp, file.theme.textFont),
+  };
   const { tileStyle } = file;
 
   const activities: ActivityEntry[] = file.activities.map((activityFile) => {
@@ -183,6 +197,7 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
     builderVersion: file.builderVersion,
     activities,
     theme,
+    darkTheme,
     drawer,
     interstitialAdUnits,
     bannerAdUnits,

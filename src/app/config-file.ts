@@ -245,6 +245,29 @@ const textStyle = z.strictObject({
   italic: z.boolean().default(false),
 });
 
+/** The colour roles of a theme; `brightness` names which of the app's two themes it is. */
+function themeColors(brightness: "light" | "dark") {
+  return z.strictObject({
+    primary: color,
+    primaryVariant: color,
+    secondary: color,
+    secondaryVariant: color,
+    surface: color,
+    background: color,
+    error: color,
+    onPrimary: color,
+    onSecondary: color,
+    onSurface: color,
+    onBackground: color,
+    onError: color,
+    brightness: z
+      .literal(brightness, {
+        message: `the colours of ${brightness === "light" ? "theme" : "theme.dark"} are "${brightness}"`,
+      })
+      .default(brightness),
+  });
+}
+
 const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   message: 'is not an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)',
 });
@@ -298,23 +321,7 @@ export const appConfigFileSchema = z.strictObject({
    */
   texts: z.record(languageTag, languageTexts).optional(),
   theme: z.strictObject({
-    colors: z.strictObject({
-      primary: color,
-      primaryVariant: color,
-      secondary: color,
-      secondaryVariant: color,
-      surface: color,
-      background: color,
-      error: color,
-      onPrimary: color,
-      onSecondary: color,
-      onSurface: color,
-      onBackground: color,
-      onError: color,
-      brightness: z
-        .literal("light", { message: 'the app has one light theme: use "light"' })
-        .default("light"),
-    }),
+    colors: themeColors("light"),
     appBar: z.strictObject({ color, foreground: color }),
     card: z.strictObject({
       radius: z.number().nonnegative(),
@@ -324,6 +331,16 @@ export const appConfigFileSchema = z.strictObject({
     textFont: text.default("Roboto").refine((family) => fontCatalogue.includes(family), {
       message: `is not a bundled font family (bundled: ${fontCatalogue.join(", ")})`,
     }),
+    /**
+     * The colours for a system set to dark, in the same roles. An app with them follows the
+     * system's setting, also when it changes while the app runs; without them it stays light.
+     */
+    dark: z
+      .strictObject({
+        colors: themeColors("dark"),
+        appBar: z.strictObject({ color, foreground: color }),
+      })
+      .optional(),
   }),
   activities: z.array(activity).min(1, "needs at least one activity"),
   tileStyle: z.strictObject({

@@ -209,6 +209,11 @@ export interface AppConfig {
   readonly builderVersion: string;
   readonly activities: readonly ActivityEntry[];
   readonly theme: AppTheme;
+  /**
+   * The themes for a system set to dark: the app's, and the one of the activities with a theme
+   * of their own. Absent: the app is light whatever the system's setting.
+   */
+  readonly darkTheme: { readonly app: AppTheme; readonly activity: AppTheme } | undefined;
   readonly drawer: DrawerMenu;
   readonly interstitialAdUnits: readonly AdmobInterstitial[];
   readonly bannerAdUnits: readonly AdmobBanner[];

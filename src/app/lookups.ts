@@ -8,7 +8,7 @@ import type {
   MenuAction,
 } from "./config-records.ts";
 import { appLocale, appTexts } from "./messages/locale.ts";
-import type { AppTheme } from "./theme.ts";
+import type { AppTheme, ColorScheme } from "./theme.ts";
 
 /** The first catalogue entry whose activity has exactly this route. */
 export function entryByRoute(config: AppConfig, route: string): ActivityEntry | undefined {
@@ -20,7 +20,14 @@ export function tileOfItem(config: AppConfig, item: DashboardItem): DashboardTil
   return entryByRoute(config, item.targetRoute)?.tiles.get(item.dashboardRoute);
 }
 
-export function effectiveTheme(config: AppConfig, activity: ActivityConfig): AppTheme {
+/** The theme an activity is drawn in, under the colour scheme the app follows. */
+export function effectiveTheme(
+  config: AppConfig,
+  activity: ActivityConfig,
+  scheme: ColorScheme = "light",
+): AppTheme {
+  const dark = scheme === "dark" ? config.darkTheme : undefined;
+  if (dark) return activity.theme ? dark.activity : dark.app;
   return activity.theme ?? config.theme;
 }
 

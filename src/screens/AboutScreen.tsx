@@ -4,6 +4,7 @@ import { effectiveTheme } from "../app/lookups.ts";
 import { fillPlaceholders } from "../app/messages/format.ts";
 import { appTexts } from "../app/messages/locale.ts";
 import { adConsentProvider } from "../monetisation/ad-consent.ts";
+import { useColorScheme } from "../shell/color-scheme.ts";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
 import { rem } from "../shell/theme-style.ts";
@@ -40,7 +41,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
       shown = false;
     };
   }, [consent]);
-  const theme = effectiveTheme(config, activity);
+  const theme = effectiveTheme(config, activity, useColorScheme());
   const texts = appTexts();
   // Over a picture the fill stays as designed; over the page colour it keeps the label readable.
   const fill = activity.backgroundImage

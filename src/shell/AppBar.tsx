@@ -4,6 +4,7 @@ import { standardGlyphs } from "../app/icon-catalogue.ts";
 import { actionLabelOf, effectiveActions, effectiveTheme, titleOf } from "../app/lookups.ts";
 import { appTexts } from "../app/messages/locale.ts";
 import { isFlatAppBar, layoutActions, leadingControlOf } from "./app-bar-rules.ts";
+import { useColorScheme } from "./color-scheme.ts";
 import { useAppConfig, usePage, usePageStack } from "./contexts.ts";
 import { useDrawer, useHolderState, useSearchModeController } from "./frame-state.ts";
 import { Icon } from "./Icon.tsx";
@@ -161,7 +162,7 @@ function defaultHeaderHeight(body: HTMLElement): number | undefined {
 }
 
 function useFlatBar(activity: ActivityConfig): boolean {
-  return isFlatAppBar(effectiveTheme(useAppConfig(), activity).appBar.color);
+  return isFlatAppBar(effectiveTheme(useAppConfig(), activity, useColorScheme()).appBar.color);
 }
 
 /**

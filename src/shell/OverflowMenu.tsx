@@ -14,7 +14,8 @@ const screenMargin = 8;
 
 interface MenuPosition {
   readonly top: number;
-  readonly right: number;
+  /** From the screen's trailing edge to the button's: the menu opens towards the leading side. */
+  readonly end: number;
 }
 
 /**
@@ -43,12 +44,14 @@ export function OverflowMenu({
   };
 
   const open = () => {
-    const rect = button.current?.getBoundingClientRect();
-    if (!rect || removeOverlay.current) return;
+    const element = button.current;
+    if (!element || removeOverlay.current) return;
+    const rect = element.getBoundingClientRect();
     removeOverlay.current = stack.openOverlay({ close });
+    const rtl = getComputedStyle(element).direction === "rtl";
     setPosition({
       top: rect.top + menuOffset,
-      right: Math.max(screenMargin, window.innerWidth - rect.right),
+      end: Math.max(screenMargin, rtl ? rect.left : window.innerWidth - rect.right),
     });
   };
 
@@ -107,7 +110,9 @@ export function OverflowMenu({
         <div
           role="menu"
           class="overflow-menu__surface"
-          style={position ? { top: `${position.top}px`, right: `${position.right}px` } : undefined}
+          style={
+            position ? { top: `${position.top}px`, insetInlineEnd: `${position.end}px` } : undefined
+          }
         >
           {actions.map((action, index) => (
             <button

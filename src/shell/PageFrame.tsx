@@ -6,6 +6,7 @@ import { BannerArea } from "../monetisation/BannerArea.tsx";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { PageAppBar } from "./AppBar.tsx";
 import { ContentSwitcher } from "./ContentSwitcher.tsx";
+import { useColorScheme } from "./color-scheme.ts";
 import { useAppConfig, usePageStack } from "./contexts.ts";
 import { DrawerView, useDrawerState } from "./DrawerView.tsx";
 import { swipeHandlers, type TouchHandlers } from "./edge-swipe.ts";
@@ -34,7 +35,7 @@ export function FrameBox({
   touch?: TouchHandlers | undefined;
 }) {
   const config = useAppConfig();
-  const theme = effectiveTheme(config, activity);
+  const theme = effectiveTheme(config, activity, useColorScheme());
   const background = activity.backgroundImage
     ? `url("${assetUrl(activity.backgroundImage)}")`
     : undefined;

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defaultHtmlAsset, errorPageAsset } from "../../src/app/asset-paths.ts";
+import { buildAppConfig } from "../../src/app/build-app-config.ts";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
-import { captionContrastWarning } from "./caption-contrast.ts";
+import { captionContrastWarning, themeContrastWarnings } from "./caption-contrast.ts";
 import { configLines } from "./config-lines.ts";
 import { checkErrorPage } from "./error-page.ts";
 import type { ContentReport, Finding } from "./findings.ts";
@@ -94,6 +95,17 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
       line: lineOf(["tileStyle", "caption", "color"]),
       message: contrast,
     });
+  const built = buildAppConfig(config, { freeze: false });
+  const themes = [
+    { theme: built.theme, name: "theme", at: ["theme", "colors"] },
+    ...(built.darkTheme
+      ? [{ theme: built.darkTheme.app, name: "theme.dark", at: ["theme", "dark"] }]
+      : []),
+  ];
+  for (const { theme, name, at } of themes) {
+    for (const message of themeContrastWarnings(theme, name))
+      warnings.push({ file: configFile, line: lineOf(at), message });
+  }
   const pagePictures: PictureUse[] = pages.pictures.map((picture) => ({
     picture: picture.picture,
     place: { file: picture.file, line: picture.line },

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../build-app-config.ts";
 import { parseConfig, sampleConfigJson } from "../testing/sample-config.ts";
 import { appLanguageFor, appLocaleFor } from "./app-locale-for.ts";
-import { english } from "./english.ts";
+import { english, type PluralForms } from "./english.ts";
 import { countText, fillPlaceholders } from "./format.ts";
 import { isRightToLeft, matchLanguage, shippedLanguages } from "./languages.ts";
 
@@ -60,7 +60,7 @@ describe("countText", () => {
     ["ar-EG", 3, "٣ نتائج", { few: "{count} نتائج", other: "{count} نتيجة" }],
     // A form the language has but the text does not: the general one.
     ["pl", 5, "5 wyniku", { one: "{count} wynik", other: "{count} wyniku" }],
-  ] as const)("%s, %d: %s", (language, count, expected, forms = english.resultCount) => {
+  ] as const)("%s, %d: %s", (language, count, expected, forms: PluralForms = english.resultCount) => {
     expect(countText(forms, count, language)).toBe(expected);
   });
 });
