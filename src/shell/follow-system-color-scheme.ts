@@ -5,9 +5,7 @@ import { setColorScheme } from "./color-scheme.ts";
  * Draws an app with a dark theme in the system's colour scheme, from its first screen on and as
  * the setting changes. Only such apps load this.
  */
-export async function followSystemColorScheme(
-  system = createSystemColorScheme(),
-): Promise<void> {
+export async function followSystemColorScheme(system = createSystemColorScheme()): Promise<void> {
   let changed = false;
   system.onChange((dark) => {
     changed = true;

@@ -60,9 +60,12 @@ describe("countText", () => {
     ["ar-EG", 3, "٣ نتائج", { few: "{count} نتائج", other: "{count} نتيجة" }],
     // A form the language has but the text does not: the general one.
     ["pl", 5, "5 wyniku", { one: "{count} wynik", other: "{count} wyniku" }],
-  ] as const)("%s, %d: %s", (language, count, expected, forms: PluralForms = english.resultCount) => {
-    expect(countText(forms, count, language)).toBe(expected);
-  });
+  ] as const)(
+    "%s, %d: %s",
+    (language, count, expected, forms: PluralForms = english.resultCount) => {
+      expect(countText(forms, count, language)).toBe(expected);
+    },
+  );
 });
 
 it("fillPlaceholders leaves a placeholder without a value as written", () => {
