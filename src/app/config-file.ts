@@ -83,6 +83,9 @@ export const languageTag = z.string().superRefine((tag, context) => {
   let canonical: string | undefined;
   try {
     canonical = Intl.getCanonicalLocales(tag)[0];
+    // A language of ISO 639 (two or three letters), not one of the longer subtags BCP 47 allows.
+    if (canonical && !/^[a-z]{2,3}$/.test(new Intl.Locale(canonical).language))
+      canonical = undefined;
   } catch {
     canonical = undefined;
   }

@@ -7,6 +7,7 @@ import { captionContrastWarning, themeContrastWarnings } from "./caption-contras
 import { configLines } from "./config-lines.ts";
 import { checkErrorPage } from "./error-page.ts";
 import type { ContentReport, Finding } from "./findings.ts";
+import { languageWarnings, translatedPages } from "./languages.ts";
 import { checkPageLinks } from "./page-links.ts";
 import {
   type PictureUse,
@@ -82,7 +83,7 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
   const pages = checkPageLinks({
     contentDir,
     routes: new Set(config.activities.map((activity) => activity.route)),
-    startPages: [...startPages, errorPageAsset],
+    startPages: [...startPages, ...translatedPages(config), errorPageAsset],
   });
   const faults: Finding[] = [...checkErrorPage(contentDir), ...pages.faults];
 
@@ -95,6 +96,8 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
       line: lineOf(["tileStyle", "caption", "color"]),
       message: contrast,
     });
+  for (const { at, message } of languageWarnings(config))
+    warnings.push({ file: configFile, line: lineOf([...at]), message });
   const built = buildAppConfig(config, { freeze: false });
   const themes = [
     { theme: built.theme, name: "theme", at: ["theme", "colors"] },

@@ -73,14 +73,18 @@ function androidPluginHeaders(): PluginHeader[] {
     dependencies: Record<string, string>;
   };
   const headers: PluginHeader[] = [];
+  // The plugins of the dependencies, and the shell's own (registered by its MainActivity).
+  const folders = [resolve(projectRoot, "tools/native/android")];
   for (const dependency of Object.keys(dependencies)) {
     const folder = resolve(projectRoot, "node_modules", dependency);
     const manifest = JSON.parse(readFileSync(join(folder, "package.json"), "utf8")) as {
       capacitor?: { android?: { src?: string } };
     };
     const src = manifest.capacitor?.android?.src;
-    if (!src) continue;
-    for (const file of javaFilesUnder(join(folder, src))) {
+    if (src) folders.push(join(folder, src));
+  }
+  for (const folder of folders) {
+    for (const file of javaFilesUnder(folder)) {
       const source = readFileSync(file, "utf8");
       const plugin = /@CapacitorPlugin(?:\(([\s\S]*?)\))?\s*public\s+class\s+(\w+)/.exec(source);
       if (!plugin) continue;
@@ -164,6 +168,10 @@ function installNativeSide({
             webViewVersion: navigator.userAgent,
           },
         };
+      case "Device.getLanguageTag":
+        return { data: { value: "en-US" } };
+      case "SystemColorScheme.get":
+        return { data: { dark: false } };
       case "App.getInfo":
         return { data: { name: document.title, id: "app", build: "1", version: "1" } };
       case "App.getState":
