@@ -102,7 +102,8 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
         termsUrl: file.termsUrl,
         contactEmail: file.contactEmail,
         ownMenuActions: undefined,
-        standardTitle: file.title === undefined,
+        // "About" is the app's own title, said in the user's language; another is the maker's.
+        standardTitle: file.title === undefined || file.title === "About",
         ...common,
       } satisfies AboutActivity;
   }

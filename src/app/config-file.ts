@@ -220,7 +220,7 @@ const about = z.strictObject({
   kind: z.literal("about"),
   route: z.literal(aboutRoute, { message: `the About route is "${aboutRoute}"` }),
   ...activityFields({ icon: { codePoint: 61737, fontFamily: "FontAwesome5_Solid" } }),
-  /** Default: "About" in the user's language. */
+  /** Default (as "About"): "About" in the user's language. */
   title: text.optional(),
   leadingControl: z.enum(["null", "drawer", "backButton", "none"]).default("null"),
   theme: z.enum(["derived"]).optional(),

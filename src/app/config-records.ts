@@ -104,7 +104,7 @@ export interface AboutActivity extends ActivityFields {
   readonly contactEmail: string;
   /** Replaces `menuActions` for this activity when present. */
   readonly ownMenuActions: readonly MenuAction[] | undefined;
-  /** Whether the title is the app's own "About" (in the user's language), not the maker's. */
+  /** Whether the title is the app's own "About" (said in the user's language), not the maker's. */
   readonly standardTitle: boolean;
 }
 

@@ -31,7 +31,7 @@ export function languageWarnings(config: AppConfigFile): ConfigWarning[] {
   const warnings: ConfigWarning[] = [];
   config.activities.forEach((activity, index) => {
     // The app's own About title is in every language already.
-    if (activity.kind === "about" && activity.title === undefined) return;
+    if (activity.kind === "about" && (activity.title ?? "About") === "About") return;
     const missing = others.filter((language) => !activity.translations?.[language]);
     if (missing.length === 0) return;
     warnings.push({
