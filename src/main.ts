@@ -51,12 +51,14 @@ startUp({
   reportError,
   startAds: import.meta.env.MODE === "test" ? withStartUpTestHooks(startAds) : startAds,
   prepareUserSettings: async (config) => {
-    const scheme =
+    await Promise.all([
+      startAppLocale(config, () => createDeviceInfo().languages()),
+      // Only an app with a dark theme follows the system's colour scheme.
       config.darkTheme &&
-      import("./shell/follow-system-color-scheme.ts").then((follow) =>
-        follow.followSystemColorScheme(),
-      );
-    await Promise.all([startAppLocale(config, () => createDeviceInfo().languages()), scheme]);
+        import("./shell/follow-system-color-scheme.ts").then((scheme) =>
+          scheme.followSystemColorScheme(),
+        ),
+    ]);
   },
   registerAnalyticsParticipant: () => placementRegistry().register(analyticsParticipant()),
   attachRootView: (config) => {

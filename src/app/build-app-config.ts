@@ -114,28 +114,19 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
  * and shared: drawer rows and tiles hold the very activity objects of the catalogue.
  */
 export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): AppConfig {
-  const theme = buildAppTheme({
-    colors: file.theme.colors,
-    appBarColor: file.theme.appBar.color,
-    appBarForeground: file.theme.appBar.foreground,
-    card: file.theme.card,
-    textFont: file.theme.textFont,
-  });
-  const activityTheme = deriveActivityTheme(theme, file.theme.textFont);
-  const dark = file.theme.dark;
-  const darkApp =
-    dark &&
+  const { card, textFont } = file.theme;
+  const themeOf = ({ colors, appBar }: Pick<AppConfigFile["theme"], "colors" | "appBar">) =>
     buildAppTheme({
-      colors: dark.colors,
-      appBarColor: dark.appBar.color,
-      appBarForeground: dark.appBar.foreground,
-      card: file.theme.card,
-      textFont: file.theme.textFont,
+      colors,
+      appBarColor: appBar.color,
+      appBarForeground: appBar.foreground,
+      card,
+      textFont,
     });
-  const darkTheme = darkApp && {
-    app: darkApp,
-    activity: deriveActivityTheme(darkApp, file.theme.textFont),
-  };
+  const theme = themeOf(file.theme);
+  const activityTheme = deriveActivityTheme(theme, textFont);
+  const darkApp = file.theme.dark && themeOf(file.theme.dark);
+  const darkTheme = darkApp && { app: darkApp, activity: deriveActivityTheme(darkApp, textFont) };
   const { tileStyle } = file;
 
   const activities: ActivityEntry[] = file.activities.map((activityFile) => {

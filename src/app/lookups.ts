@@ -48,20 +48,21 @@ export function effectiveActions(activity: ActivityConfig): readonly MenuAction[
  * (the configuration's first language, or the same for every language).
  */
 
-export function titleOf(activity: ActivityConfig, language = appLocale().language): string {
-  const translated = activity.translations?.[language]?.title;
+function translationOf(activity: ActivityConfig) {
+  return activity.translations?.[appLocale().language];
+}
+
+export function titleOf(activity: ActivityConfig): string {
+  const translated = translationOf(activity)?.title;
   if (translated !== undefined) return translated;
   return activity.kind === "about" && activity.standardTitle ? appTexts().about : activity.title;
 }
 
-export function keywordsOf(
-  activity: ActivityConfig,
-  language = appLocale().language,
-): readonly string[] {
-  return activity.translations?.[language]?.keywords ?? activity.keywords;
+export function keywordsOf(activity: ActivityConfig): readonly string[] {
+  return translationOf(activity)?.keywords ?? activity.keywords;
 }
 
 /** The packaged page a custom page shows. */
-export function pageOf(activity: CustomPageActivity, language = appLocale().language): string {
-  return activity.translations?.[language]?.htmlAsset ?? activity.htmlAsset;
+export function pageOf(activity: CustomPageActivity): string {
+  return translationOf(activity)?.htmlAsset ?? activity.htmlAsset;
 }

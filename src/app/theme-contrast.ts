@@ -1,4 +1,5 @@
-import { type Argb, composite, contrastRatio, withOpacity } from "./colors.ts";
+import { type Argb, withOpacity } from "./colors.ts";
+import { composite, contrastRatio } from "./contrast.ts";
 import type { AppTheme } from "./theme.ts";
 
 /** One kind of text the app draws in a theme's colours, on the colour it is drawn on. */

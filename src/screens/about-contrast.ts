@@ -1,6 +1,7 @@
-import { type Argb, contrastRatio } from "../app/colors.ts";
+import type { Argb } from "../app/colors.ts";
+import { contrastRatio } from "../app/contrast.ts";
 
-export { contrastRatio } from "../app/colors.ts";
+export { contrastRatio } from "../app/contrast.ts";
 
 /** The developer's page button's fill: 45 % black (0x73000000). */
 export const developerPageFill = 0x73;

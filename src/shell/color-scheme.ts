@@ -3,25 +3,16 @@ import type { ColorScheme } from "../app/theme.ts";
 
 /*
  * The colour scheme the app is drawn in: light, or the system's where the app has a dark theme
- * (follow-system-color-scheme.ts keeps it up to date). Frames and dialogs draw in the theme of
- * the scheme and draw again when it changes.
+ * (follow-system-color-scheme.ts sets it). Frames and dialogs draw in the theme of the scheme and
+ * draw again when it changes.
  */
 
 let current: ColorScheme = "light";
 const listeners = new Set<(scheme: ColorScheme) => void>();
 
-export function colorScheme(): ColorScheme {
-  return current;
-}
-
-/**
- * Draws the app in `scheme` from now on. The document takes it too: its controls, and the frames
- * of packaged pages, whose `prefers-color-scheme` follows their frame's `color-scheme`.
- */
+/** Draws the app in `scheme` from now on. */
 export function setColorScheme(scheme: ColorScheme): void {
-  if (scheme === current) return;
   current = scheme;
-  document.documentElement.style.colorScheme = scheme === "dark" ? "dark" : "";
   for (const listener of listeners) listener(scheme);
 }
 

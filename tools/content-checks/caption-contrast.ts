@@ -1,5 +1,6 @@
-import { type Argb, composite, contrastRatio } from "../../src/app/colors.ts";
+import type { Argb } from "../../src/app/colors.ts";
 import type { AppConfigFile } from "../../src/app/config-file.ts";
+import { composite, contrastRatio } from "../../src/app/contrast.ts";
 import type { AppTheme } from "../../src/app/theme.ts";
 import { textContrasts } from "../../src/app/theme-contrast.ts";
 
@@ -9,7 +10,7 @@ import { textContrasts } from "../../src/app/theme-contrast.ts";
  */
 export const captionBandColor: Argb = 0xfff1f7f5;
 
-export { composite, contrastRatio } from "../../src/app/colors.ts";
+export { composite, contrastRatio } from "../../src/app/contrast.ts";
 
 /** WCAG AA: 3:1 for large text (24 px, or 18.66 px bold), 4.5:1 for the rest. */
 export function requiredContrast(size: number, weight: number): number {
