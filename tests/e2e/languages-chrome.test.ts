@@ -1,8 +1,15 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { serveApp } from "../../tools/serve-app.ts";
 import { buildFolder } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
-import { homeRoute, pushNamed, topPage, webView } from "./harness/screens.ts";
+import {
+  homeRoute,
+  keepScreenshot,
+  pushNamed,
+  settled,
+  topPage,
+  webView,
+} from "./harness/screens.ts";
 import { drawer, swipe, trailSafety } from "./shell-pages.ts";
 
 /*
@@ -30,16 +37,6 @@ async function openBuild(page: Page, name: string): Promise<() => Promise<void>>
   await expect(topPage(page)).toBeVisible();
   await page.waitForFunction(() => window.appTest !== undefined);
   return () => server.close();
-}
-
-/** Keeps a screenshot of the screen as it is now with the test's results. */
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
 }
 
 test.describe("in Spanish", () => {
@@ -187,9 +184,7 @@ test.describe("in Arabic", () => {
     const panel = page.getByRole("dialog", { name: "قائمة التنقل" });
     await expect(panel).toBeVisible();
     await expect(panel.getByRole("button", { name: "حول" })).toBeVisible();
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== "running"),
-    );
+    await settled(page);
     const panelBox = await panel.locator(".drawer__panel").boundingBox();
     expect(panelBox && Math.round(panelBox.x + panelBox.width)).toBe(width);
     expect(panelBox?.x).toBeGreaterThan(0);
@@ -269,9 +264,7 @@ test.describe("in Arabic", () => {
 
       await topPage(page).getByRole("button", { name: "بحث" }).click();
       const strip = topPage(page).locator(".search-overlay");
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState !== "running"),
-      );
+      await settled(page);
       const stripBox = await strip.boundingBox();
       expect(stripBox && Math.round(stripBox.x)).toBe(0);
       await topPage(page).getByRole("searchbox", { name: "بحث" }).fill("weather");

@@ -1,9 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { serveApp } from "../../tools/serve-app.ts";
 import { buildFolder } from "./harness/builds.ts";
 import { expect, test } from "./harness/fixtures.ts";
-import { pushNamed, topPage, webView } from "./harness/screens.ts";
+import { keepScreenshot, pushNamed, settled, topPage, webView } from "./harness/screens.ts";
 
 /*
  * An app with a dark theme (tests/fixtures/dark-theme.config.json: the sample with `theme.dark`
@@ -37,19 +37,6 @@ function style(locator: Locator, property: string): Promise<string> {
  */
 function pageFrameScheme(page: Page): Promise<string> {
   return style(topPage(page).locator("iframe"), "color-scheme");
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-}
-
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
