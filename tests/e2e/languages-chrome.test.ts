@@ -275,9 +275,44 @@ test.describe("in Arabic", () => {
   });
 });
 
+/** The status of each of the app's faces of Roboto Light beyond latin, by the first letter it draws. */
+function extraRobotoFaces(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces: Record<string, string> = {};
+    for (const face of document.fonts) {
+      if (face.family.replaceAll('"', "") !== "Roboto" || face.weight !== "300") continue;
+      if (face.unicodeRange === "U+0-10FFFF") continue;
+      faces[face.unicodeRange.split(/[-,]/)[0] ?? ""] = face.status;
+    }
+    return faces;
+  });
+}
+
 test("an English browser sees the app as before: English, left to right", async ({ app, page }) => {
   await app.open();
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute("data-route", homeRoute);
+  // Nothing beyond latin is fetched for it.
+  expect(await extraRobotoFaces(page)).toEqual({ "U+100": "unloaded", "U+301": "unloaded" });
+});
+
+test.describe("in Polish", () => {
+  test.use({ locale: "pl-PL" });
+
+  test("the letters beyond latin are drawn in the app's font, fetched for them", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await pushNamed(page, "/about");
+    await expect(topPage(page).getByRole("link", { name: "Kontakt z twórcą" })).toBeVisible();
+    await expect
+      .poll(() => extraRobotoFaces(page))
+      .toEqual({
+        "U+100": "loaded",
+        "U+301": "unloaded",
+      });
+  });
 });
