@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { onIdle } from "../idle.ts";
 import type { AdsSdkPort } from "./definitions.ts";
 import { LazyAdsSdk } from "./lazy.ts";
 
@@ -22,7 +23,10 @@ export function adsSdk(): AdsSdkPort {
   sdk ??= new LazyAdsSdk(() =>
     Capacitor.isNativePlatform()
       ? import("./native.ts").then(({ NativeAdsSdk }) => new NativeAdsSdk())
-      : import("./web.ts").then(({ TestAdsSdk }) => new TestAdsSdk()),
+      : // The stand-in and its stylesheet come once the first screen is up: it shows nothing before.
+        new Promise<void>((idle) => onIdle(idle, 1000, 100))
+          .then(() => import("./web.ts"))
+          .then(({ TestAdsSdk }) => new TestAdsSdk()),
   );
   return sdk;
 }
