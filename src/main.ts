@@ -24,6 +24,7 @@ import { createDeviceInfo } from "./platform/device-info/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
 import { allowWebPageFrames, webPageFrames } from "./platform/web-view/frame-policy.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
+import { startAppLocale } from "./shell/app-locale-start.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
 import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
@@ -53,6 +54,16 @@ startUp({
   setErrorReportScope,
   reportError,
   startAds: import.meta.env.MODE === "test" ? withStartUpTestHooks(startAds) : startAds,
+  prepareUserSettings: async (config) => {
+    await Promise.all([
+      startAppLocale(config, () => createDeviceInfo().languages()),
+      // Only an app with a dark theme follows the system's colour scheme.
+      config.darkTheme &&
+        import("./shell/follow-system-color-scheme.ts").then((scheme) =>
+          scheme.followSystemColorScheme(),
+        ),
+    ]);
+  },
   registerAnalyticsParticipant: () => placementRegistry().register(analyticsParticipant()),
   attachRootView: (config) => {
     const root = document.getElementById("app");

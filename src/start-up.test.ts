@@ -51,6 +51,9 @@ function fakeSteps(
     startAds: async () => {
       log.push("startAds");
     },
+    prepareUserSettings: async () => {
+      log.push("prepareUserSettings");
+    },
     registerAnalyticsParticipant: () => log.push("registerAnalyticsParticipant"),
     attachRootView: () => log.push("attachRootView"),
     setAnalyticsUserId: async (id) => {
@@ -72,6 +75,7 @@ describe("start-up", () => {
       "silenceDebugPrint",
       "buildConfig",
       "initErrorReports",
+      "prepareUserSettings",
       "startAds",
       "initErrorReports returned",
       "registerAnalyticsParticipant",
@@ -97,6 +101,22 @@ describe("start-up", () => {
       "attachRootView",
       "setAnalyticsUserId 123",
     ]);
+  });
+
+  it("attaches the UI once the user's settings are known, or once learning them failed", async () => {
+    const settings = deferred();
+    const { steps, log, reports } = fakeSteps(sampleAppConfig(), {
+      prepareUserSettings: () => settings.promise,
+    });
+    startUp(steps);
+    await settle();
+    expect(log).toContain("startAds");
+    expect(log).not.toContain("attachRootView");
+    const failure = new Error("no catalogue");
+    settings.reject(failure);
+    await settle();
+    expect(reports.map((report) => report.error)).toEqual([failure]);
+    expect(log).toContain("attachRootView");
   });
 
   it("reports a failed ads start-up and starts the UI without ads", async () => {

@@ -17,6 +17,11 @@ export interface StartUpSteps {
   /** Captures an error with its stack trace; nothing is shown. */
   readonly reportError: (error: unknown) => void;
   readonly startAds: (config: AppConfig) => Promise<void>;
+  /**
+   * Learns what the first screen is drawn in: the user's language (the app's texts in it loaded)
+   * and, for an app with a dark theme, the system's colour scheme.
+   */
+  readonly prepareUserSettings: (config: AppConfig) => Promise<void>;
   /** Registers the analytics participant with the placement registry, as its last handler. */
   readonly registerAnalyticsParticipant: () => void;
   /** Attaches `RootView` as the app and schedules the first frame. */
@@ -42,14 +47,19 @@ export function startUp(steps: StartUpSteps): void {
   guarded().catch(steps.reportError);
 }
 
-/** The app runner: the UI comes up when the ads start-up is over, whichever way it ended. */
+/**
+ * The app runner: the UI comes up when the ads start-up is over, whichever way it ended, and the
+ * user's settings are known (else in English, light).
+ */
 async function runApp(steps: StartUpSteps, config: AppConfig): Promise<void> {
+  const settings = steps.prepareUserSettings(config).catch(steps.reportError);
   try {
     await steps.startAds(config);
   } catch (error) {
     // Without ads rather than without an app.
     steps.reportError(error);
   }
+  await settings;
   steps.registerAnalyticsParticipant();
   steps.attachRootView(config);
   if (config.analyticsUserId !== undefined) {

@@ -61,7 +61,8 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
   const common = {
     route: file.route,
     icon: file.icon,
-    title: file.title,
+    // About's title is the app's own unless the maker gives one.
+    title: file.title ?? "About",
     keywords: file.keywords,
     leadingControl: file.leadingControl,
     showTitle: file.showTitle,
@@ -72,6 +73,7 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
     bannerKinds: file.bannerKinds,
     interstitialKinds: file.interstitialKinds,
     permissions: file.permissions,
+    translations: file.translations,
   };
   switch (file.kind) {
     case "customPage":
@@ -100,6 +102,8 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
         termsUrl: file.termsUrl,
         contactEmail: file.contactEmail,
         ownMenuActions: undefined,
+        // "About" is the app's own title, said in the user's language; another is the maker's.
+        standardTitle: file.title === undefined || file.title === "About",
         ...common,
       } satisfies AboutActivity;
   }
@@ -110,14 +114,19 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
  * and shared: drawer rows and tiles hold the very activity objects of the catalogue.
  */
 export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): AppConfig {
-  const theme = buildAppTheme({
-    colors: file.theme.colors,
-    appBarColor: file.theme.appBar.color,
-    appBarForeground: file.theme.appBar.foreground,
-    card: file.theme.card,
-    textFont: file.theme.textFont,
-  });
-  const activityTheme = deriveActivityTheme(theme, file.theme.textFont);
+  const { card, textFont } = file.theme;
+  const themeOf = ({ colors, appBar }: Pick<AppConfigFile["theme"], "colors" | "appBar">) =>
+    buildAppTheme({
+      colors,
+      appBarColor: appBar.color,
+      appBarForeground: appBar.foreground,
+      card,
+      textFont,
+    });
+  const theme = themeOf(file.theme);
+  const activityTheme = deriveActivityTheme(theme, textFont);
+  const darkApp = file.theme.dark && themeOf(file.theme.dark);
+  const darkTheme = darkApp && { app: darkApp, activity: deriveActivityTheme(darkApp, textFont) };
   const { tileStyle } = file;
 
   const activities: ActivityEntry[] = file.activities.map((activityFile) => {
@@ -180,6 +189,7 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
     builderVersion: file.builderVersion,
     activities,
     theme,
+    darkTheme,
     drawer,
     interstitialAdUnits,
     bannerAdUnits,
@@ -192,6 +202,8 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
     ratePrompt: file.ratePrompt,
     errorReport: file.errorReport,
     searchAction: file.searchAction,
+    languages: file.languages,
+    texts: file.texts,
   };
   return hooks.freeze === false ? config : deepFreeze(config, new Set(["tileCache"]));
 }

@@ -298,7 +298,97 @@ describe("checkConfigFile", () => {
     ],
   ];
 
-  it.each(cases)("rejects %s", (_name, change, expected) => {
+  const languageCases: readonly [string, (config: Json) => void, string][] = [
+    [
+      "a language tag in another spelling",
+      (c) => {
+        c.languages = ["en", "zh-hans"];
+      },
+      'languages[1]: write the language tag "zh-hans" as "zh-Hans"',
+    ],
+    [
+      "something that is no language tag",
+      (c) => {
+        c.languages = ["English"];
+      },
+      'languages[0]: "English" is not a language tag',
+    ],
+    [
+      "a language named twice",
+      (c) => {
+        c.languages = ["en", "es", "en"];
+      },
+      "languages: names a language twice",
+    ],
+    [
+      "a translation in a language the app does not name",
+      (c) => {
+        c.languages = ["en", "es"];
+        c.activities[0].translations = { fr: { title: "Avant de partir" } };
+      },
+      `activities[0] ("${page1}").translations["fr"]: "fr" is not one of the app's languages (en, es)`,
+    ],
+    [
+      "a translation in an app that names no languages",
+      (c) => {
+        c.activities[0].translations = { es: { title: "Antes de salir" } };
+      },
+      `activities[0] ("${page1}").translations["es"]: the app names no languages of its own: add "es" to "languages"`,
+    ],
+    [
+      "a page for a dashboard in another language",
+      (c) => {
+        c.languages = ["en", "es"];
+        c.activities[31].translations = { es: { htmlAsset: "es/index.html" } };
+      },
+      'translations.es: Unrecognized key: "htmlAsset"',
+    ],
+    [
+      "texts for a language the app does not name",
+      (c) => {
+        c.languages = ["en", "es"];
+        c.texts = { de: { back: "Zurück" } };
+      },
+      `texts["de"]: "de" is not one of the app's languages (en, es)`,
+    ],
+    [
+      "texts for a language of no shipped catalogue in an app that names none",
+      (c) => {
+        c.texts = { sv: { back: "Tillbaka" } };
+      },
+      `texts["sv"]: the app names no languages of its own: add "sv" to "languages"`,
+    ],
+    [
+      "a text of the app's own by an id it does not have",
+      (c) => {
+        c.texts = { en: { goBack: "Go back" } };
+      },
+      'texts.en: Unrecognized key: "goBack"',
+    ],
+    [
+      "a text that leaves out a placeholder",
+      (c) => {
+        c.texts = { es: { version: "VERSIÓN {version}" } };
+      },
+      'texts.es.version: must keep {builderVersion}, as "VERSION {builderVersion} / {version}" does',
+    ],
+    [
+      "a plural text without its general form",
+      (c) => {
+        c.texts = { es: { resultCount: { one: "un resultado" } } };
+      },
+      "texts.es.resultCount.other:",
+    ],
+    [
+      "a plural form with a placeholder the text does not have",
+      (c) => {
+        c.texts = { es: { resultCount: { one: "{n} resultado", other: "{count} resultados" } } };
+      },
+      "texts.es.resultCount.one: has {n}, which",
+    ],
+  ];
+
+  it.each([...cases, ...languageCases])("rejects %s", (_name, change, expected) => {
     const errors = errorsOf(change);
     expect(
       errors.some((error) => error.includes(expected)),
@@ -323,6 +413,34 @@ describe("checkConfigFile", () => {
     expect(errorsOf(() => {}, [path])).toEqual([
       `${place}: the packaged file "${path}" does not exist`,
     ]);
+  });
+
+  it("rejects a page in another language that is not packaged", () => {
+    const path = `es/downloaded_assets${page1}/index.html`;
+    const errors = errorsOf(
+      (c) => {
+        c.languages = ["en", "es"];
+        c.activities[0].translations = { es: { htmlAsset: path } };
+      },
+      [path],
+    );
+    expect(errors).toEqual([
+      `activities[0] ("${page1}").translations["es"].htmlAsset: the packaged file "${path}" does not exist`,
+    ]);
+  });
+
+  it("accepts languages, texts and translations that fit together", () => {
+    expect(
+      errorsOf((c) => {
+        c.languages = ["es", "en", "sv"];
+        c.texts = {
+          es: { developersPage: "WEB DEL AUTOR", rateMessage: "¿Te gusta?" },
+          sv: { resultCount: { one: "ett resultat", other: "{count} resultat" } },
+        };
+        c.activities[0].translations = { en: { title: "Before You Go", keywords: ["plans"] } };
+        c.activities[33].translations = { sv: { title: "Om appen" } };
+      }),
+    ).toEqual([]);
   });
 
   it("rejects a splash picture that is not packaged", () => {

@@ -1,6 +1,7 @@
 import type { z } from "zod";
 import { defaultHtmlAsset } from "./asset-paths.ts";
 import { type AppConfigFile, aboutRoute, appConfigFileSchema } from "./config-file.ts";
+import { shippedLanguages } from "./messages/languages.ts";
 
 /*
  * Validation of a configuration file: the schema first, then the references between its parts
@@ -105,10 +106,30 @@ function referenceErrors(raw: Raw, options: ConfigCheckOptions): string[] {
     }
   };
 
+  // Texts and translations are given for the app's languages: those it names, else those whose
+  // catalogue it ships.
+  const declared = Array.isArray(raw.languages) ? list(raw.languages).filter(str) : undefined;
+  const appLanguages: readonly unknown[] = declared ?? shippedLanguages;
+  const notALanguage = (place: string, language: string) =>
+    declared
+      ? `${place}: "${language}" is not one of the app's languages (${declared.join(", ")})`
+      : `${place}: the app names no languages of its own: add "${language}" to "languages"`;
+  for (const language of Object.keys(isRecord(raw.texts) ? raw.texts : {})) {
+    if (!appLanguages.includes(language))
+      errors.push(notALanguage(`texts["${language}"]`, language));
+  }
+
   activities.forEach((activity, index) => {
     const route = str(activity.route) ?? "";
     if (activity.kind === "customPage") {
       missingFile(at(index, "htmlAsset"), activity.htmlAsset ?? defaultHtmlAsset(route));
+    }
+    const translations = isRecord(activity.translations) ? activity.translations : {};
+    for (const [language, translation] of Object.entries(translations)) {
+      const place = `${at(index, "translations")}["${language}"]`;
+      if (!declared?.includes(language)) errors.push(notALanguage(place, language));
+      if (activity.kind === "customPage" && isRecord(translation))
+        missingFile(`${place}.htmlAsset`, translation.htmlAsset);
     }
     missingFile(at(index, "backgroundImage"), activity.backgroundImage);
 

@@ -4,6 +4,9 @@ import { bannerKind, interstitialKind } from "./config-records.ts";
 import { fontCatalogue } from "./fonts.ts";
 import { iconCatalogue, iconKey } from "./icon-catalogue.ts";
 import { iconNames } from "./icon-names.ts";
+import { english, type MessageId } from "./messages/english.ts";
+import { placeholderFault } from "./messages/format.ts";
+import { makerTextIds } from "./messages/locale.ts";
 import {
   maxPackageIdLength,
   packageIdFault,
@@ -117,6 +120,82 @@ const icon = z.union([
   iconByCodePoint,
 ]);
 
+/** A BCP 47 language tag in its canonical spelling ("es", "pt-BR", "zh-Hans"). */
+export const languageTag = z.string().superRefine((tag, context) => {
+  let canonical: string | undefined;
+  try {
+    canonical = Intl.getCanonicalLocales(tag)[0];
+    // A language of ISO 639 (two or three letters), not one of the longer subtags BCP 47 allows.
+    if (canonical && !/^[a-z]{2,3}$/.test(new Intl.Locale(canonical).language))
+      canonical = undefined;
+  } catch {
+    canonical = undefined;
+  }
+  if (canonical === tag) return;
+  context.addIssue({
+    code: "custom",
+    message: canonical
+      ? `write the language tag "${tag}" as "${canonical}"`
+      : `"${tag}" is not a language tag such as "es", "pt-BR" or "zh-Hans"`,
+  });
+});
+
+/**
+ * A text in place of an English one keeps its placeholders, the app fills in exactly those; a
+ * plural form may leave them out ("one result" rather than "1 result").
+ */
+function catalogueText(english: string, form: "text" | "pluralForm" = "text") {
+  return z.string().superRefine((text, context) => {
+    const fault = placeholderFault(text, english, form);
+    if (fault) context.addIssue({ code: "custom", message: fault });
+  });
+}
+
+const pluralCategories = ["zero", "one", "two", "few", "many", "other"] as const;
+
+/** What the maker's own texts are, for editors. */
+const makerTextUses: Readonly<Record<string, string>> = {
+  launchNoticeTitle: "The launch notice's title",
+  launchNoticeBody: "The launch notice's text",
+  rateMessage: "The rate prompt's message",
+  drawerTitle: "The drawer header's title",
+  drawerSubtitle: "The drawer header's subtitle",
+};
+
+/**
+ * The texts a configuration gives for one language: any of the app's own (by the catalogue's ids,
+ * over the shipped catalogue's) and the maker's own texts, which otherwise come from their fields.
+ */
+const languageTexts = z.strictObject({
+  ...Object.fromEntries(
+    (Object.keys(english) as MessageId[]).map((id) => {
+      const value = english[id];
+      const schema =
+        typeof value === "string"
+          ? catalogueText(value)
+          : z.strictObject({
+              ...Object.fromEntries(
+                pluralCategories.map((category) => [
+                  category,
+                  catalogueText(value.other, "pluralForm")
+                    .optional()
+                    .describe(`The form for the plural category "${category}".`),
+                ]),
+              ),
+              other: catalogueText(value.other).describe("The form for every other count."),
+            });
+      const shown = typeof value === "string" ? value : value.other;
+      return [id, schema.optional().describe(`The app's own text "${shown}" in this language.`)];
+    }),
+  ),
+  ...Object.fromEntries(
+    makerTextIds.map((id) => [
+      id,
+      text.optional().describe(`${makerTextUses[id] ?? "A text of the maker's"} in this language.`),
+    ]),
+  ),
+});
+
 const leadingControl = z.enum(["drawer", "backButton", "none"], {
   message: 'must be "drawer", "backButton" or "none"',
 });
@@ -136,8 +215,18 @@ const interstitialKinds = z.array(
   z.literal(interstitialKind, { message: `the only interstitial kind is "${interstitialKind}"` }),
 );
 
+/** What an activity shows in one of the app's languages; what it leaves out is the default's. */
+const activityTranslation = {
+  title: text.optional().describe("The title in this language."),
+  keywords: z.array(text).optional().describe("The keywords search finds it by in this language."),
+};
+
 function activityFields(defaults: { icon: { codePoint: number; fontFamily: string } }) {
   return {
+    translations: z
+      .record(languageTag, z.strictObject(activityTranslation))
+      .optional()
+      .describe("Its title and keywords in other languages of the app (see languages)."),
     title: text.describe("The title in the app bar, the drawer, search results and tiles."),
     icon: icon
       .default({ ...defaults.icon, fontPackage: iconPackage, matchTextDirection: false })
@@ -205,6 +294,16 @@ const customPage = z.strictObject({
     .describe(
       "The page's HTML file in the content folder; default: downloaded_assets/custompage_<digits>_<hex>/index.html after its route.",
     ),
+  translations: z
+    .record(
+      languageTag,
+      z.strictObject({
+        ...activityTranslation,
+        htmlAsset: assetPath.optional().describe("The page's HTML file in this language."),
+      }),
+    )
+    .optional()
+    .describe("Its title, keywords and page in other languages of the app (see languages)."),
   leadingControl: leadingControl
     .default("backButton")
     .describe('The app bar\'s leading control: "drawer" (the menu), "backButton" or "none".'),
@@ -274,7 +373,11 @@ const about = z.strictObject({
     .literal(aboutRoute, { message: `the About route is "${aboutRoute}"` })
     .describe(`The About screen's route, always "${aboutRoute}".`),
   ...activityFields({ icon: { codePoint: 61737, fontFamily: "FontAwesome5_Solid" } }),
-  title: text.default("About").describe("The title of the About screen."),
+  title: text
+    .optional()
+    .describe(
+      'The title of the About screen; default (as "About"): "About" in the user\'s language.',
+    ),
   leadingControl: z
     .enum(["null", "drawer", "backButton", "none"])
     .default("null")
@@ -314,6 +417,30 @@ const textStyle = z.strictObject({
     ),
   italic: z.boolean().default(false).describe("Whether the text is italic."),
 });
+
+/** The colour roles of a theme; `brightness` names which of the app's two themes it is. */
+function themeColors(brightness: "light" | "dark") {
+  return z.strictObject({
+    primary: color.describe("The main brand colour (#RRGGBB or #AARRGGBB)."),
+    primaryVariant: color.describe("A darker shade of the primary colour."),
+    secondary: color.describe("The second brand colour (accents)."),
+    secondaryVariant: color.describe("A darker shade of the secondary colour."),
+    surface: color.describe("The colour of cards and sheets."),
+    background: color.describe("The colour behind every page; also the launch screen's."),
+    error: color.describe("The colour of errors."),
+    onPrimary: color.describe("Text and icons on the primary colour (the drawer's header)."),
+    onSecondary: color.describe("Text and icons on the secondary colour."),
+    onSurface: color.describe("Text and icons on surfaces."),
+    onBackground: color.describe("Text and icons on the background: the body text."),
+    onError: color.describe("Text and icons on the error colour."),
+    brightness: z
+      .literal(brightness, {
+        message: `the colours of ${brightness === "light" ? "theme" : "theme.dark"} are "${brightness}"`,
+      })
+      .default(brightness)
+      .describe(`The theme's brightness: "${brightness}".`),
+  });
+}
 
 const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   message: 'is not an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)',
@@ -398,28 +525,25 @@ export const appConfigFileSchema = z.strictObject({
     .boolean()
     .default(false)
     .describe('Whether every app bar has a "Search" button over the activities\' keywords.'),
+  languages: z
+    .array(languageTag)
+    .min(1, "names at least one language")
+    .refine((tags) => new Set(tags).size === tags.length, { message: "names a language twice" })
+    .optional()
+    .describe(
+      "The app's languages, the first being the language of the file's own texts. The app speaks the user's language when it is one of them, else the first; without them its own texts follow the user's language among the shipped catalogues.",
+    ),
+  texts: z
+    .record(languageTag, languageTexts)
+    .optional()
+    .describe(
+      "Texts per language: the app's own (by the ids of src/app/messages/english.ts), over its shipped catalogue, and the maker's (launchNoticeTitle, launchNoticeBody, rateMessage, drawerTitle, drawerSubtitle) in the languages other than the first.",
+    ),
   theme: z
     .strictObject({
-      colors: z
-        .strictObject({
-          primary: color.describe("The main brand colour (#RRGGBB or #AARRGGBB)."),
-          primaryVariant: color.describe("A darker shade of the primary colour."),
-          secondary: color.describe("The second brand colour (accents)."),
-          secondaryVariant: color.describe("A darker shade of the secondary colour."),
-          surface: color.describe("The colour of cards and sheets."),
-          background: color.describe("The colour behind every page; also the launch screen's."),
-          error: color.describe("The colour of errors."),
-          onPrimary: color.describe("Text and icons on the primary colour (the drawer's header)."),
-          onSecondary: color.describe("Text and icons on the secondary colour."),
-          onSurface: color.describe("Text and icons on surfaces."),
-          onBackground: color.describe("Text and icons on the background: the body text."),
-          onError: color.describe("Text and icons on the error colour."),
-          brightness: z
-            .literal("light", { message: 'the app has one light theme: use "light"' })
-            .default("light")
-            .describe('The theme\'s brightness: "light", the one theme the app has.'),
-        })
-        .describe("The colour scheme every theme of the app is made from."),
+      colors: themeColors("light").describe(
+        "The colour scheme every theme of the app is made from.",
+      ),
       appBar: z
         .strictObject({
           color: color.describe("The app bar's background; an alpha below FF draws the bar flat."),
@@ -443,6 +567,20 @@ export const appConfigFileSchema = z.strictObject({
         })
         .describe(
           `The family of every text of the theme (Light 300, the app bar's title Bold 700): ${fontCatalogue.join(" or ")}.`,
+        ),
+      dark: z
+        .strictObject({
+          colors: themeColors("dark").describe("The dark theme's colours, in the same roles."),
+          appBar: z
+            .strictObject({
+              color: color.describe("The app bar's background in the dark theme."),
+              foreground: color.describe("The app bar's title and icons in the dark theme."),
+            })
+            .describe("The app bar's colours in the dark theme."),
+        })
+        .optional()
+        .describe(
+          "The colours for a system set to dark: an app with them follows the system's setting, also when it changes while the app runs; without them it stays light.",
         ),
     })
     .describe("The app's look: colours, app bar, cards and text font."),

@@ -1,5 +1,6 @@
 import type { Argb } from "./colors.ts";
 import type { TextStyle } from "./fonts.ts";
+import type { AppTexts } from "./messages/locale.ts";
 import type { AppTheme } from "./theme.ts";
 
 /*
@@ -31,6 +32,14 @@ export interface MenuAction {
   readonly rowHeight: number;
 }
 
+/** What an activity shows in another of the app's languages; what it leaves out is its own. */
+export interface ActivityTranslation {
+  readonly title?: string;
+  readonly keywords?: readonly string[];
+  /** A custom page's page in that language. */
+  readonly htmlAsset?: string;
+}
+
 interface ActivityFields {
   readonly route: string;
   readonly icon: IconRef;
@@ -49,6 +58,8 @@ interface ActivityFields {
   readonly interstitialKinds: readonly string[];
   /** Runtime permissions asked for before the activity opens. */
   readonly permissions: readonly string[];
+  /** By language tag, for the app's languages but the first; absent: the same in every language. */
+  readonly translations: Readonly<Record<string, ActivityTranslation>> | undefined;
 }
 
 export interface CustomPageActivity extends ActivityFields {
@@ -93,6 +104,8 @@ export interface AboutActivity extends ActivityFields {
   readonly contactEmail: string;
   /** Replaces `menuActions` for this activity when present. */
   readonly ownMenuActions: readonly MenuAction[] | undefined;
+  /** Whether the title is the app's own "About" (said in the user's language), not the maker's. */
+  readonly standardTitle: boolean;
 }
 
 export type ActivityConfig = CustomPageActivity | DashboardActivity | AboutActivity;
@@ -196,6 +209,11 @@ export interface AppConfig {
   readonly builderVersion: string;
   readonly activities: readonly ActivityEntry[];
   readonly theme: AppTheme;
+  /**
+   * The themes for a system set to dark: the app's, and the one of the activities with a theme
+   * of their own. Absent: the app is light whatever the system's setting.
+   */
+  readonly darkTheme: { readonly app: AppTheme; readonly activity: AppTheme } | undefined;
   readonly drawer: DrawerMenu;
   readonly interstitialAdUnits: readonly AdmobInterstitial[];
   readonly bannerAdUnits: readonly AdmobBanner[];
@@ -212,4 +230,8 @@ export interface AppConfig {
   readonly errorReport: ErrorReportConfig | undefined;
   /** Gives every app bar a search action (off in shipped builds: no activity has keywords). */
   readonly searchAction: boolean;
+  /** The app's languages, the first that of its own texts; absent: those of the shipped catalogues. */
+  readonly languages: readonly string[] | undefined;
+  /** Texts per language over the shipped catalogues'. */
+  readonly texts: Readonly<Record<string, Partial<AppTexts>>> | undefined;
 }

@@ -13,6 +13,8 @@ import {
 export interface Glyph {
   readonly viewBox: string;
   readonly path: string;
+  /** Drawn mirrored where text runs right to left (an arrow along the reading direction). */
+  readonly matchTextDirection?: boolean;
 }
 
 interface FontAwesomeDefinition {
@@ -48,7 +50,7 @@ export const iconCatalogue: ReadonlyMap<string, Glyph> = new Map([
 /** Glyphs of the standard controls, which no configuration names. */
 export const standardGlyphs = {
   menu: fromMaterial(mdiMenu),
-  back: fromMaterial(mdiArrowLeft),
+  back: { ...fromMaterial(mdiArrowLeft), matchTextDirection: true },
   overflow: fromMaterial(mdiDotsVertical),
 } as const;
 

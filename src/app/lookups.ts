@@ -2,11 +2,13 @@ import type {
   ActivityConfig,
   ActivityEntry,
   AppConfig,
+  CustomPageActivity,
   DashboardItem,
   DashboardTile,
   MenuAction,
 } from "./config-records.ts";
-import type { AppTheme } from "./theme.ts";
+import { appLocale, appTexts } from "./messages/locale.ts";
+import type { AppTheme, ColorScheme } from "./theme.ts";
 
 /** The first catalogue entry whose activity has exactly this route. */
 export function entryByRoute(config: AppConfig, route: string): ActivityEntry | undefined {
@@ -18,8 +20,20 @@ export function tileOfItem(config: AppConfig, item: DashboardItem): DashboardTil
   return entryByRoute(config, item.targetRoute)?.tiles.get(item.dashboardRoute);
 }
 
-export function effectiveTheme(config: AppConfig, activity: ActivityConfig): AppTheme {
+/** The theme an activity is drawn in, under the colour scheme the app follows. */
+export function effectiveTheme(
+  config: AppConfig,
+  activity: ActivityConfig,
+  scheme: ColorScheme = "light",
+): AppTheme {
+  const dark = scheme === "dark" ? config.darkTheme : undefined;
+  if (dark) return activity.theme ? dark.activity : dark.app;
   return activity.theme ?? config.theme;
+}
+
+/** An app-bar action's label: the About action's is the app's own text. */
+export function actionLabelOf(action: MenuAction): string {
+  return action.route === "/about" ? appTexts().about : action.label;
 }
 
 /** The app-bar actions of an activity: About uses its own list when it has one. */
@@ -34,4 +48,28 @@ export function webPageOrigins(config: AppConfig): string[] {
   return config.activities.flatMap(({ activity }) =>
     activity.kind === "about" ? [new URL(activity.termsUrl).origin] : [],
   );
+}
+
+/*
+ * An activity in the app's language: what its translation for that language gives, else its own
+ * (the configuration's first language, or the same for every language).
+ */
+
+function translationOf(activity: ActivityConfig) {
+  return activity.translations?.[appLocale().language];
+}
+
+export function titleOf(activity: ActivityConfig): string {
+  const translated = translationOf(activity)?.title;
+  if (translated !== undefined) return translated;
+  return activity.kind === "about" && activity.standardTitle ? appTexts().about : activity.title;
+}
+
+export function keywordsOf(activity: ActivityConfig): readonly string[] {
+  return translationOf(activity)?.keywords ?? activity.keywords;
+}
+
+/** The packaged page a custom page shows. */
+export function pageOf(activity: CustomPageActivity): string {
+  return translationOf(activity)?.htmlAsset ?? activity.htmlAsset;
 }

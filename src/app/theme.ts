@@ -2,6 +2,8 @@ import { type Argb, estimateBrightness, withOpacity } from "./colors.ts";
 import { fontStyleFor, type TextStyle } from "./fonts.ts";
 
 export type Brightness = "light" | "dark";
+/** The system's light or dark setting, which an app with a dark theme follows. */
+export type ColorScheme = Brightness;
 
 /** The one colour scheme every theme of an app is derived from. */
 export interface ThemeColors {
@@ -176,7 +178,7 @@ export function buildAppTheme(settings: ThemeSettings): AppTheme {
     primaryIconStyle: { color: colors.onPrimary, opacity: 1, size: 20 },
     cardShape: settings.card,
     appBar: {
-      brightness: "light",
+      brightness: colors.brightness,
       color: settings.appBarColor,
       iconStyle: appBarIcons,
       actionsIconStyle: appBarIcons,

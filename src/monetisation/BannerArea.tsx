@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import { adsSdk, type BannerAd, standardBannerSize } from "../platform/ads/index.ts";
 import { onIdle } from "../platform/idle.ts";
 import { type BannerUnit, bannerAdRegistry, showNewBanner } from "./banner-registry.ts";
@@ -38,7 +39,7 @@ function BannerBar({ unit }: { unit: BannerUnit }) {
     };
   }, [unit]);
   return (
-    <aside class="banner-area" aria-label="Advertisement">
+    <aside class="banner-area" aria-label={appTexts().advertisement}>
       <div class="banner-area__box">
         <div
           ref={slot}

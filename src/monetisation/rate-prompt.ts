@@ -1,4 +1,5 @@
 import type { AppConfig, RatePromptConfig } from "../app/config-records.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import { getPreferences, reportWriteFailure } from "../platform/preferences/index.ts";
 import { getStoreReview } from "../platform/store-review/index.ts";
 import { RatePromptComponent, type RatePromptServices } from "./rate-prompt-component.ts";
@@ -90,12 +91,13 @@ export class RatePromptManager {
       this.dialogOpen = false;
       close();
     };
+    const texts = appTexts();
     show({
-      title: "Rate app",
-      message: config.message,
+      title: texts.rateTitle,
+      message: texts.rateMessage ?? config.message,
       buttons: [
         {
-          label: "RATE",
+          label: texts.rate,
           press: (close) => {
             void component.raise("rate");
             done(close);
@@ -103,14 +105,14 @@ export class RatePromptManager {
           },
         },
         {
-          label: "MAYBE LATER",
+          label: texts.rateLater,
           press: (close) => {
             void component.raise("later");
             done(close);
           },
         },
         {
-          label: "NO THANKS",
+          label: texts.rateNever,
           press: (close) => {
             void component.raise("no");
             done(close);

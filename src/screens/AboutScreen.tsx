@@ -1,7 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
 import type { AboutActivity } from "../app/config-records.ts";
 import { effectiveTheme } from "../app/lookups.ts";
+import { fillPlaceholders } from "../app/messages/format.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import { adConsentProvider } from "../monetisation/ad-consent.ts";
+import { useColorScheme } from "../shell/color-scheme.ts";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
 import { PageFrame } from "../shell/PageFrame.tsx";
 import { rem } from "../shell/theme-style.ts";
@@ -38,7 +41,8 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
       shown = false;
     };
   }, [consent]);
-  const theme = effectiveTheme(config, activity);
+  const theme = effectiveTheme(config, activity, useColorScheme());
+  const texts = appTexts();
   // Over a picture the fill stays as designed; over the page colour it keeps the label readable.
   const fill = activity.backgroundImage
     ? developerPageFill
@@ -49,7 +53,12 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
         <ScrollViewWithBar>
           <div class="about__column">
             <Gap height={32} />
-            <p class="about__text type-overline">{`VERSION ${config.builderVersion} / ${config.version}`}</p>
+            <p class="about__text type-overline">
+              {fillPlaceholders(texts.version, {
+                builderVersion: config.builderVersion,
+                version: config.version,
+              })}
+            </p>
             <Gap height={24} />
             <p class="about__text about__title type-headline4">{config.appName}</p>
             <Gap height={4} />
@@ -62,7 +71,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
               style={{ backgroundColor: `rgb(0 0 0 / ${(fill / 255).toFixed(3)})` }}
               onClick={() => void launchExternalUrl(activity.website)}
             >
-              DEVELOPER'S PAGE (AD)
+              {texts.developersPage}
             </button>
             <Gap height={16} />
             <p class="about__text type-body2">{activity.developerName}</p>
@@ -78,7 +87,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
                 stack.pushView(<TermsScreen termsUrl={activity.termsUrl} activity={activity} />);
               }}
             >
-              Terms &amp; Conditions
+              {texts.termsAndConditions}
             </a>
             <Gap height={20} />
             <a
@@ -89,7 +98,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
                 void launchExternalUrl(contact);
               }}
             >
-              Contact Developer
+              {texts.contactDeveloper}
             </a>
             <Gap height={20} />
             {privacyOptions && (
@@ -99,7 +108,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
                   class="about__text about__link about__privacy type-subtitle1"
                   onClick={() => void consent.showPrivacyOptions()}
                 >
-                  Privacy options
+                  {texts.privacyOptions}
                 </button>
                 <Gap height={20} />
               </>

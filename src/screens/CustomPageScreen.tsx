@@ -2,6 +2,8 @@ import type { RefObject } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { errorPageAsset } from "../app/asset-paths.ts";
 import type { CustomPageActivity } from "../app/config-records.ts";
+import { pageOf, titleOf } from "../app/lookups.ts";
+import { appLocale } from "../app/messages/locale.ts";
 import { contentUrl, isOnContentOrigin } from "../platform/packaged-assets.ts";
 import type {
   LoadFailure,
@@ -67,12 +69,15 @@ function withoutSearch(url: string): string {
 }
 
 /**
- * Shows the error page in place of a failed page, told why it failed. A failing error page is
- * left as it is: loading it again would only fail again.
+ * Shows the error page in place of a failed page, told why it failed and in which language. A
+ * failing error page is left as it is: loading it again would only fail again.
  */
 export function showErrorPage(controller: WebViewController | undefined, failure: LoadFailure) {
   if (!controller || withoutSearch(failure.url) === contentUrl(errorPageAsset)) return;
-  void controller.loadFile(`${errorPageAsset}?reason=${failureReason(failure.url)}`);
+  // The page speaks English unless told the app's language.
+  const { language } = appLocale();
+  const lang = language === "en" ? "" : `&lang=${encodeURIComponent(language)}`;
+  void controller.loadFile(`${errorPageAsset}?reason=${failureReason(failure.url)}${lang}`);
 }
 
 /** A packaged HTML page with its pictures, in an embedded web view whose links are routed. */
@@ -110,8 +115,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   return (
     <PageFrame activity={activity}>
       <WebView
-        title={activity.title}
-        initial={{ file: activity.htmlAsset }}
+        title={titleOf(activity)}
+        initial={{ file: pageOf(activity) }}
         onCreated={(created) => {
           controller.current = created;
         }}

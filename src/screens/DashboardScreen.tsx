@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { toCssColor } from "../app/colors.ts";
 import type { DashboardActivity, DashboardTile } from "../app/config-records.ts";
+import { titleOf } from "../app/lookups.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { DashboardHeaderBar } from "../shell/AppBar.tsx";
 import { useAppConfig, usePageStack } from "../shell/contexts.ts";
@@ -47,7 +48,7 @@ function Tile({ tile, span }: { tile: DashboardTile; span: number }) {
             class={tile.captionStyle ? "tile__title" : "tile__title type-headline6"}
             style={textStyleCss(tile.captionStyle)}
           >
-            {tile.caption}
+            {titleOf(tile.target)}
           </span>
           <span
             class={tile.subtitleStyle ? "tile__subtitle" : "tile__subtitle type-subtitle2"}

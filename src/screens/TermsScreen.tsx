@@ -1,5 +1,6 @@
 import { useMemo, useRef } from "preact/hooks";
 import type { AboutActivity } from "../app/config-records.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import type { WebViewController } from "../platform/web-view/definitions.ts";
 import { WebView } from "../platform/web-view/WebView.tsx";
 import { PageFrame } from "../shell/PageFrame.tsx";
@@ -29,7 +30,7 @@ export function TermsScreen({ termsUrl, activity }: { termsUrl: string; activity
   return (
     <PageFrame activity={prepared}>
       <WebView
-        title="Terms & Conditions"
+        title={appTexts().termsAndConditions}
         initial={{ url: termsUrl }}
         onCreated={(created) => {
           controller.current = created;

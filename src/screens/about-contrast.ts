@@ -1,16 +1,13 @@
-import { type Argb, luminanceOf } from "../app/colors.ts";
+import type { Argb } from "../app/colors.ts";
+import { contrastRatio } from "../app/contrast.ts";
+
+export { contrastRatio } from "../app/contrast.ts";
 
 /** The developer's page button's fill: 45 % black (0x73000000). */
 export const developerPageFill = 0x73;
 
 /** WCAG's least contrast for text of normal size (level AA). */
 const leastContrast = 4.5;
-
-/** The contrast ratio of two opaque colours, as WCAG defines it (1 to 21). */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [light, dark] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /** `color` (opaque) under black of opacity `alpha` (0 to 255), as the browser blends it. */
 function darkened(color: Argb, alpha: number): Argb {

@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { ActivityConfig, MenuAction } from "../app/config-records.ts";
 import { standardGlyphs } from "../app/icon-catalogue.ts";
-import { effectiveActions, effectiveTheme } from "../app/lookups.ts";
+import { actionLabelOf, effectiveActions, effectiveTheme, titleOf } from "../app/lookups.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import { isFlatAppBar, layoutActions, leadingControlOf } from "./app-bar-rules.ts";
+import { useColorScheme } from "./color-scheme.ts";
 import { useAppConfig, usePage, usePageStack } from "./contexts.ts";
 import { useDrawer, useHolderState, useSearchModeController } from "./frame-state.ts";
 import { Icon } from "./Icon.tsx";
@@ -24,7 +26,7 @@ function ActionButton({ action }: { action: MenuAction }) {
     <button
       type="button"
       class="icon-button"
-      aria-label={action.label}
+      aria-label={actionLabelOf(action)}
       style={{ "--app-bar-icon-size": rem(action.iconSize), padding: rem(action.padding) }}
       onClick={() => openAbout(stack)}
     >
@@ -43,8 +45,8 @@ function LeadingControl({ activity }: { activity: ActivityConfig }) {
       <button
         type="button"
         class="icon-button"
-        aria-label="Open navigation menu"
-        title="Open navigation menu"
+        aria-label={appTexts().openNavigationMenu}
+        title={appTexts().openNavigationMenu}
         onClick={() => drawer.open()}
       >
         <Icon icon={standardGlyphs.menu} />
@@ -53,7 +55,12 @@ function LeadingControl({ activity }: { activity: ActivityConfig }) {
   }
   if (kind === "back") {
     return (
-      <button type="button" class="icon-button" aria-label="Back" onClick={() => void stack.back()}>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label={appTexts().back}
+        onClick={() => void stack.back()}
+      >
         <Icon icon={standardGlyphs.back} />
       </button>
     );
@@ -91,7 +98,7 @@ function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: b
     <div class="app-bar__toolbar" inert={searchOpen}>
       <LeadingControl activity={activity} />
       {activity.showTitle ? (
-        <h1 class="app-bar__title">{activity.title}</h1>
+        <h1 class="app-bar__title">{titleOf(activity)}</h1>
       ) : (
         // Only the room a title would take: no empty heading.
         <span class="app-bar__title" />
@@ -101,7 +108,7 @@ function Toolbar({ activity, overflow }: { activity: ActivityConfig; overflow: b
           ref={searchButton}
           type="button"
           class="icon-button"
-          aria-label="Search"
+          aria-label={appTexts().search}
           style={{ "--app-bar-icon-size": rem(24), padding: rem(8) }}
           onClick={() => mode.add("OpenSearch")}
         >
@@ -155,7 +162,7 @@ function defaultHeaderHeight(body: HTMLElement): number | undefined {
 }
 
 function useFlatBar(activity: ActivityConfig): boolean {
-  return isFlatAppBar(effectiveTheme(useAppConfig(), activity).appBar.color);
+  return isFlatAppBar(effectiveTheme(useAppConfig(), activity, useColorScheme()).appBar.color);
 }
 
 /**

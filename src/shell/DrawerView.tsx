@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { DrawerMenu, IconRef } from "../app/config-records.ts";
+import { titleOf } from "../app/lookups.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { whenIdle } from "./after-frame.ts";
 import type { AppPageStack } from "./contexts.ts";
@@ -56,8 +58,8 @@ function DrawerHeader({ menu }: { menu: DrawerMenu }) {
       class="drawer__header"
       style={{ backgroundImage: `url("${assetUrl(menu.headerPicture)}")` }}
     >
-      <p class="drawer__title">{menu.headerTitle}</p>
-      <p class="drawer__subtitle">{menu.headerSubtitle}</p>
+      <p class="drawer__title">{appTexts().drawerTitle ?? menu.headerTitle}</p>
+      <p class="drawer__subtitle">{appTexts().drawerSubtitle ?? menu.headerSubtitle}</p>
     </div>
   );
 }
@@ -100,7 +102,7 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
     <dialog
       ref={ref}
       class={drawer.isOpen ? "drawer drawer--open" : "drawer"}
-      aria-label="Navigation menu"
+      aria-label={appTexts().navigationMenu}
       // Closed (and sliding out), nothing in it can be reached: not by a tap, not by the
       // keyboard, not by a screen reader.
       inert={!drawer.isOpen}
@@ -142,7 +144,7 @@ function DrawerContent({ menu }: { menu: DrawerMenu }) {
                 <span class="drawer__icon">
                   <Icon icon={entry.activity.icon} />
                 </span>
-                <span class="drawer__label">{entry.activity.title}</span>
+                <span class="drawer__label">{titleOf(entry.activity)}</span>
               </button>
             </li>
           ),
@@ -153,7 +155,7 @@ function DrawerContent({ menu }: { menu: DrawerMenu }) {
         <span class="drawer__icon drawer__icon--about">
           <Icon icon={aboutIcon} />
         </span>
-        <span class="drawer__label">About</span>
+        <span class="drawer__label">{appTexts().about}</span>
       </button>
     </>
   );

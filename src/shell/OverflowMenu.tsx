@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { MenuAction } from "../app/config-records.ts";
 import { standardGlyphs } from "../app/icon-catalogue.ts";
+import { actionLabelOf } from "../app/lookups.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import { usePageStack } from "./contexts.ts";
 import { keepFocusInside } from "./focus-trap.ts";
 import { Icon } from "./Icon.tsx";
@@ -12,7 +14,8 @@ const screenMargin = 8;
 
 interface MenuPosition {
   readonly top: number;
-  readonly right: number;
+  /** From the screen's trailing edge to the button's: the menu opens towards the leading side. */
+  readonly end: number;
 }
 
 /**
@@ -41,12 +44,14 @@ export function OverflowMenu({
   };
 
   const open = () => {
-    const rect = button.current?.getBoundingClientRect();
-    if (!rect || removeOverlay.current) return;
+    const element = button.current;
+    if (!element || removeOverlay.current) return;
+    const rect = element.getBoundingClientRect();
     removeOverlay.current = stack.openOverlay({ close });
+    const rtl = getComputedStyle(element).direction === "rtl";
     setPosition({
       top: rect.top + menuOffset,
-      right: Math.max(screenMargin, window.innerWidth - rect.right),
+      end: Math.max(screenMargin, rtl ? rect.left : window.innerWidth - rect.right),
     });
   };
 
@@ -86,7 +91,7 @@ export function OverflowMenu({
         ref={button}
         type="button"
         class="icon-button icon-button--overflow"
-        aria-label="Show menu"
+        aria-label={appTexts().showMenu}
         aria-haspopup="menu"
         aria-expanded={position ? "true" : "false"}
         onClick={open}
@@ -96,7 +101,7 @@ export function OverflowMenu({
       <dialog
         ref={dialog}
         class="overflow-menu"
-        aria-label="Menu"
+        aria-label={appTexts().menu}
         onClick={(event) => {
           if (event.target === dialog.current) close();
         }}
@@ -105,7 +110,9 @@ export function OverflowMenu({
         <div
           role="menu"
           class="overflow-menu__surface"
-          style={position ? { top: `${position.top}px`, right: `${position.right}px` } : undefined}
+          style={
+            position ? { top: `${position.top}px`, insetInlineEnd: `${position.end}px` } : undefined
+          }
         >
           {actions.map((action, index) => (
             <button
@@ -119,7 +126,7 @@ export function OverflowMenu({
                 onChoose(action);
               }}
             >
-              {action.label}
+              {actionLabelOf(action)}
             </button>
           ))}
         </div>

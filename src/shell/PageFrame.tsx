@@ -1,11 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
-import { effectiveTheme } from "../app/lookups.ts";
+import { effectiveTheme, titleOf } from "../app/lookups.ts";
 import { BannerArea } from "../monetisation/BannerArea.tsx";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { PageAppBar } from "./AppBar.tsx";
 import { ContentSwitcher } from "./ContentSwitcher.tsx";
+import { useColorScheme } from "./color-scheme.ts";
 import { useAppConfig, usePageStack } from "./contexts.ts";
 import { DrawerView, useDrawerState } from "./DrawerView.tsx";
 import { swipeHandlers, type TouchHandlers } from "./edge-swipe.ts";
@@ -34,7 +35,7 @@ export function FrameBox({
   touch?: TouchHandlers | undefined;
 }) {
   const config = useAppConfig();
-  const theme = effectiveTheme(config, activity);
+  const theme = effectiveTheme(config, activity, useColorScheme());
   const background = activity.backgroundImage
     ? `url("${assetUrl(activity.backgroundImage)}")`
     : undefined;
@@ -89,7 +90,7 @@ export function Frame({
         <DrawerContext.Provider value={hasDrawer ? drawerControl : undefined}>
           <FrameBox activity={activity} touch={edgeSwipe}>
             {bodyIsMain ? (
-              <main class="frame__body" aria-label={activity.title}>
+              <main class="frame__body" aria-label={titleOf(activity)}>
                 {children}
               </main>
             ) : (
@@ -138,7 +139,7 @@ export function PageFrame({
   return (
     <Frame activity={activity} withBanner={withBanner}>
       <PageAppBar activity={activity} />
-      <PageBody title={activity.title}>{children}</PageBody>
+      <PageBody title={titleOf(activity)}>{children}</PageBody>
     </Frame>
   );
 }

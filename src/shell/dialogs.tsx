@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { useColorScheme } from "./color-scheme.ts";
 import { type AppPageStack, useAppConfig } from "./contexts.ts";
 import { keepFocusInside } from "./focus-trap.ts";
 import { focusScreenOnShow } from "./screen-focus.ts";
@@ -117,7 +118,8 @@ function ModalDialog({ dialog, themeName }: { dialog: OpenDialog; themeName: str
 /** Where open dialogs are drawn, in the app theme; RootView places it above the pages. */
 export function DialogLayer() {
   const config = useAppConfig();
-  const themeName = themeClass(config.theme);
+  const dark = useColorScheme() === "dark" ? config.darkTheme : undefined;
+  const themeName = themeClass(dark?.app ?? config.theme);
   const [, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);

@@ -1,6 +1,7 @@
 import { h } from "preact";
 import type { AppConfig, LaunchNotice } from "../app/config-records.ts";
 import { debugPrint } from "../app/debug-print.ts";
+import { appTexts } from "../app/messages/locale.ts";
 import {
   getPreferences,
   type PreferenceStore,
@@ -26,13 +27,14 @@ export interface LaunchNoticeEnv {
 
 /** The notice as a modal alert over whatever page is on top; a tap outside does not close it. */
 export function showLaunchNotice(stack: AppPageStack, notice: LaunchNotice): void {
+  const texts = appTexts();
   showDialog(
     stack,
     (close) =>
       h(AlertDialog, {
-        title: notice.title,
-        actions: [{ label: "OK", onPress: close }],
-        children: notice.body,
+        title: texts.launchNoticeTitle ?? notice.title,
+        actions: [{ label: texts.ok, onPress: close }],
+        children: texts.launchNoticeBody ?? notice.body,
       }),
     { barrierDismissible: false },
   );

@@ -65,6 +65,8 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     "--color-divider": toCssColor(theme.dividerColor),
     "--color-card": toCssColor(theme.cardColor),
     "--color-dialog": toCssColor(theme.dialogBackgroundColor),
+    // The search strip is white over a light theme (search.css), the surface colour over a dark one.
+    ...(colors.brightness === "dark" && { "--search-box": toCssColor(colors.surface) }),
     "--page-background": toCssColor(theme.pageBackgroundColor),
     "--text-font": `"${theme.textTheme.body1.fontFamily ?? "Roboto"}", sans-serif`,
     "--text-color": toCssColor(theme.textTheme.body1.color ?? colors.onBackground),

@@ -31,6 +31,8 @@ export function nativeAnswers(platform: "android" | "ios"): Record<string, Nativ
       data: { name: "Velmora Trails", id: "com.velmora", build: "1", version: "1" },
     },
     "App.getState": { data: { isActive: true } },
+    "Device.getLanguageTag": { data: { value: "en-US" } },
+    ...(platform === "android" ? { "SystemColorScheme.get": { data: { dark: false } } } : {}),
     "AppLauncher.openUrl": { data: { completed: true } },
     "AdMob.prepareInterstitial": { error: { message: "No fill.", code: "3" } },
     "AdMob.requestConsentInfo": {

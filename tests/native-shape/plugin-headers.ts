@@ -28,7 +28,8 @@ export function pluginSourceFolders(platform: "android" | "ios"): string[] {
   const { dependencies } = JSON.parse(
     readFileSync(resolve(projectRoot, "package.json"), "utf8"),
   ) as { dependencies: Record<string, string> };
-  const folders: string[] = [];
+  // The shell's own plugins (registered by its MainActivity), and those of the dependencies.
+  const folders = platform === "android" ? [resolve(projectRoot, "tools/native/android")] : [];
   for (const dependency of Object.keys(dependencies)) {
     const folder = resolve(projectRoot, "node_modules", dependency);
     const manifest = JSON.parse(readFileSync(join(folder, "package.json"), "utf8")) as {

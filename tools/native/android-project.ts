@@ -10,6 +10,12 @@ import { appLinkSchemes, launcherSchemes } from "./native-values.ts";
  */
 
 const sources = resolve(import.meta.dirname, "android");
+/** The shell's own Java sources, copied into the app's package. */
+export const shellSources = [
+  "MainActivity.java",
+  "ContentOriginWebViewClient.java",
+  "SystemColorSchemePlugin.java",
+] as const;
 const androidNs = "http://schemas.android.com/apk/res/android";
 
 function escapeXml(text: string): string {
@@ -157,7 +163,7 @@ export async function configureAndroid(androidDir: string, config: AppConfigFile
 
   const javaDir = join(main, "java", ...config.packageId.split("."));
   await mkdir(javaDir, { recursive: true });
-  for (const file of ["MainActivity.java", "ContentOriginWebViewClient.java"]) {
+  for (const file of shellSources) {
     const source = await readFile(join(sources, file), "utf8");
     await writeFile(join(javaDir, file), source.replace("__PACKAGE__", config.packageId));
   }

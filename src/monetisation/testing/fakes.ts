@@ -216,6 +216,10 @@ export class FakeDeviceInfo implements DeviceInfoPort {
     return this.os;
   }
 
+  async languages(): Promise<readonly string[]> {
+    return ["en-US"];
+  }
+
   async androidSdkLevel(): Promise<number> {
     this.queries += 1;
     if (this.level instanceof Error) throw this.level;

@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 import { Capacitor } from "@capacitor/core";
+import { onIdle } from "../idle.ts";
 import type { AdsSdkPort } from "./definitions.ts";
 import { LazyAdsSdk } from "./lazy-ads-sdk.ts";
 import { noAdsSdk } from "./no-ads.ts";
@@ -32,14 +33,23 @@ export function adFrameSources(): readonly string[] {
   return webAds === "publisher-tag" ? (publisherTagHosts["frame-src"] ?? []) : [];
 }
 
+/** A browser's ads and their stylesheets come once the first screen is up: they show nothing before. */
+const firstScreenUp = () => new Promise<void>((idle) => onIdle(idle, 1000, 100));
+
 function browserAdsSdk(): AdsSdkPort {
   if (webAds === "publisher-tag") {
     return new LazyAdsSdk(() =>
-      import("./publisher-tag.ts").then(({ PublisherTagAdsSdk }) => new PublisherTagAdsSdk()),
+      firstScreenUp()
+        .then(() => import("./publisher-tag.ts"))
+        .then(({ PublisherTagAdsSdk }) => new PublisherTagAdsSdk()),
     );
   }
   if (webAds === "stand-in") {
-    return new LazyAdsSdk(() => import("./test-ads.ts").then(({ TestAdsSdk }) => new TestAdsSdk()));
+    return new LazyAdsSdk(() =>
+      firstScreenUp()
+        .then(() => import("./test-ads.ts"))
+        .then(({ TestAdsSdk }) => new TestAdsSdk()),
+    );
   }
   return noAdsSdk;
 }

@@ -4,4 +4,6 @@ export interface DeviceInfoPort {
   platform(): "android" | "ios" | "web";
   /** The Android API level of the device; -1 when the platform reports none. */
   androidSdkLevel(): Promise<number>;
+  /** The user's languages as language tags ("es-MX"), the preferred one first; maybe none. */
+  languages(): Promise<readonly string[]>;
 }

@@ -12,4 +12,12 @@ export class NativeDeviceInfo implements DeviceInfoPort {
   async androidSdkLevel(): Promise<number> {
     return (await Device.getInfo()).androidSDKVersion ?? -1;
   }
+
+  /**
+   * The system's language: the web views' own (`navigator.languages`) is the app bundle's
+   * localisation on iOS, English for an app that declares none.
+   */
+  async languages(): Promise<readonly string[]> {
+    return [(await Device.getLanguageTag()).value];
+  }
 }

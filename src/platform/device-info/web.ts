@@ -9,4 +9,9 @@ export class WebDeviceInfo implements DeviceInfoPort {
   async androidSdkLevel(): Promise<number> {
     return -1;
   }
+
+  /** The browser's languages, as its settings order them. */
+  async languages(): Promise<readonly string[]> {
+    return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+  }
 }

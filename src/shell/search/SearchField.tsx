@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { IconRef } from "../../app/config-records.ts";
+import { appTexts } from "../../app/messages/locale.ts";
 import { useSearchModeController } from "../frame-state.ts";
 import { Icon } from "../Icon.tsx";
 import { ElementFocusHandle } from "./focus-handle.ts";
@@ -63,7 +64,7 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
       <button
         type="button"
         class="search-field__button"
-        aria-label="Close search"
+        aria-label={appTexts().closeSearch}
         onClick={() => {
           empty();
           mode.add("CloseSearch");
@@ -75,8 +76,8 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
         ref={input}
         class="search-field__input"
         type="search"
-        aria-label="Search"
-        placeholder="Search"
+        aria-label={appTexts().search}
+        placeholder={appTexts().search}
         autocapitalize="none"
         autocomplete="off"
         autocorrect="on"
@@ -91,7 +92,7 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
       <button
         type="button"
         class="search-field__button"
-        aria-label="Submit search"
+        aria-label={appTexts().submitSearch}
         onClick={() => {
           query.current(input.current?.value ?? "");
           mode.add("CloseSearch");

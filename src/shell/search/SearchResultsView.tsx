@@ -1,4 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { titleOf } from "../../app/lookups.ts";
+import { countText } from "../../app/messages/format.ts";
+import { appLocale } from "../../app/messages/locale.ts";
 import { usePageStack } from "../contexts.ts";
 import { useHolderState, useSearchModeController } from "../frame-state.ts";
 import { openActivity } from "../navigation.ts";
@@ -24,8 +27,8 @@ const waitingRows = 64;
 
 /** What the results view says of a result list: shown when nothing matched, else read out only. */
 function resultsSummary(count: number): string {
-  if (count === 0) return "No matches found";
-  return count === 1 ? "1 result" : `${count} results`;
+  const { texts, language } = appLocale();
+  return count === 0 ? texts.noMatches : countText(texts.resultCount, count, language);
 }
 
 /**
@@ -181,7 +184,7 @@ function SearchResultsList({ layout }: { layout: "page" | "dashboard" }) {
           class="search-results__row"
           onClick={() => openActivity(stack, activity)}
         >
-          {activity.title}
+          {titleOf(activity)}
         </button>
       </li>,
     );

@@ -1,4 +1,5 @@
 import type { ActivityConfig, AppConfig } from "../../app/config-records.ts";
+import { keywordsOf } from "../../app/lookups.ts";
 import type { KeywordMatcher } from "./bitap.ts";
 import { rankKeys } from "./key-ranking.ts";
 
@@ -67,10 +68,12 @@ function buildIndex(config: AppConfig): SearchIndex {
   const seen = new Set<ActivityConfig>();
   let sharedRecords = false;
   for (const { activity } of config.activities) {
-    if (activity.keywords.length === 0) continue;
+    // The app's language is chosen before anything is searched, and is kept.
+    const keywords = keywordsOf(activity);
+    if (keywords.length === 0) continue;
     if (seen.has(activity)) sharedRecords = true;
     seen.add(activity);
-    const text = activity.keywords.join(" ");
+    const text = keywords.join(" ");
     const list = byText.get(text);
     if (list) list.push(activity);
     else byText.set(text, [activity]);

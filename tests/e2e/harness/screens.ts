@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { FrameLocator, Locator, Page } from "@playwright/test";
+import type { FrameLocator, Locator, Page, TestInfo } from "@playwright/test";
 import { expect } from "./fixtures.ts";
 
 /** Small page objects for the content screens: the page on top, its web view, the app bar. */
@@ -80,4 +80,19 @@ export async function pressBack(page: Page): Promise<void> {
 export async function openSamplePage(page: Page, route: string, heading: string): Promise<void> {
   await pushNamed(page, route);
   await expect(webView(page).getByRole("heading", { level: 1, name: heading })).toBeVisible();
+}
+
+/** Waits until nothing on the page is moving (slides, fades, the search reveal). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
+
+/** Keeps a screenshot of the screen, once still, with the test's results. */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await settled(page);
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: "image/png" });
 }

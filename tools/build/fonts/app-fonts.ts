@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import type { AppConfigFile } from "../../../src/app/config-file.ts";
+import { catalogueFor } from "../../../src/app/messages/app-locale-for.ts";
+import { shippedLanguages } from "../../../src/app/messages/languages.ts";
 
 /*
  * The fonts an app bundles: exactly the faces its theme asks for (the text font in the theme's
@@ -125,7 +127,14 @@ function inRange(range: string, code: number): boolean {
   });
 }
 
-/** The texts of the configuration the shell draws in the theme's fonts. */
+/** Every string inside a value of the configuration (a language's texts, say). */
+function stringsIn(value: unknown): string[] {
+  if (typeof value === "string") return [value];
+  if (value && typeof value === "object") return Object.values(value).flatMap(stringsIn);
+  return [];
+}
+
+/** The texts of the configuration the shell draws in the theme's fonts, in every language. */
 export function configTexts(config: AppConfigFile): string[] {
   return [
     config.appName,
@@ -134,11 +143,23 @@ export function configTexts(config: AppConfigFile): string[] {
     config.launchNotice?.title ?? "",
     config.launchNotice?.body ?? "",
     config.ratePrompt?.message ?? "",
+    ...stringsIn(config.texts),
     ...config.activities.flatMap((activity) => [
-      activity.title,
+      activity.title ?? "",
       activity.kind === "about" ? activity.developerName : "",
+      ...Object.values(activity.translations ?? {}).map((translation) => translation.title ?? ""),
     ]),
   ];
+}
+
+/**
+ * The texts of the app's own catalogues: the chrome may be drawn in any of them, as the device's
+ * language asks, so the faces carry the subsets they need (a browser fetches one only when a
+ * text on screen has its letters).
+ */
+export async function chromeTexts(): Promise<string[]> {
+  const catalogues = await Promise.all(shippedLanguages.map(catalogueFor));
+  return catalogues.flatMap(stringsIn);
 }
 
 /** The subsets of `family` that hold the characters of `texts`: latin always, others as used. */
@@ -165,10 +186,15 @@ export function bundledFaces(config: AppConfigFile): FontFace[] {
 /**
  * The @font-face rules of the app's fonts, their files named relative to `cssFolder` (where the
  * style sheet is taken to be), each subset with its unicode-range so that a browser fetches only
- * the subsets a text on screen needs.
+ * the subsets a text on screen needs: those of the configuration's texts and of `chrome`, the
+ * app's own texts (`chromeTexts`).
  */
-export function fontFaceCss(config: AppConfigFile, cssFolder: string): string {
-  const texts = configTexts(config);
+export function fontFaceCss(
+  config: AppConfigFile,
+  cssFolder: string,
+  chrome: readonly string[] = [],
+): string {
+  const texts = [...configTexts(config), ...chrome];
   const rules: string[] = [];
   for (const face of bundledFaces(config)) {
     const files = familyFiles(face.family);

@@ -1,13 +1,14 @@
 import { dirname, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defaultConfigPath, loadConfig } from "../../validate/load-config.ts";
-import { fontFaceCss } from "./app-fonts.ts";
+import { chromeTexts, fontFaceCss } from "./app-fonts.ts";
 
 const virtualId = "virtual:app-fonts.css";
 
 /**
  * The module "virtual:app-fonts.css": the @font-face rules of the faces the configuration's theme
- * uses (tools/build/fonts/app-fonts.ts). It is given a place beside the shell's style sheets, so that
+ * uses, with the subsets of its texts and of the app's own in every language
+ * (tools/build/fonts/app-fonts.ts). It is given a place beside the shell's style sheets, so that
  * Vite finds the font files its rules name relative to it and bundles them.
  */
 export function appFontsPlugin(configPath = process.env.APP_CONFIG ?? defaultConfigPath): Plugin {
@@ -18,12 +19,13 @@ export function appFontsPlugin(configPath = process.env.APP_CONFIG ?? defaultCon
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;
     },
-    load(id) {
+    async load(id) {
       if (id !== resolvedId) return undefined;
       this.addWatchFile(absolutePath);
       const loaded = loadConfig(absolutePath);
       // The app-config plugin refuses a faulty configuration with every error listed.
-      return loaded.ok ? fontFaceCss(loaded.config, dirname(resolvedId)) : "";
+      if (!loaded.ok) return "";
+      return fontFaceCss(loaded.config, dirname(resolvedId), await chromeTexts());
     },
   };
 }

@@ -7,11 +7,16 @@ import androidx.webkit.WebViewFeature;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.CapConfig;
 
-/** The app's one activity: Capacitor's bridge, with the content origin served beside the app. */
+/**
+ * The app's one activity: Capacitor's bridge, with the content origin served beside the app and
+ * the system's dark-mode setting told to the app.
+ */
 public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Plugins of the shell's own are registered before the bridge is made.
+        registerPlugin(SystemColorSchemePlugin.class);
         super.onCreate(savedInstanceState);
         // No bridge on a device without a web view, or with one too old for it (see load). The
         // bridge has only queued the app's first page: every packaged page is asked for later,

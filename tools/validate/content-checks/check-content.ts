@@ -1,12 +1,14 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defaultHtmlAsset, errorPageAsset } from "../../../src/app/asset-paths.ts";
+import { buildAppConfig } from "../../../src/app/build-app-config.ts";
 import type { AppConfigFile } from "../../../src/app/config-file.ts";
 import { fontNotes } from "../../build/fonts/app-fonts.ts";
-import { captionContrastWarning } from "./caption-contrast.ts";
+import { captionContrastWarning, themeContrastWarnings } from "./caption-contrast.ts";
 import { configLines } from "./config-lines.ts";
 import { checkErrorPage } from "./error-page.ts";
 import type { ContentReport, Finding } from "./findings.ts";
+import { languageWarnings, translatedPages } from "./languages.ts";
 import { offlineCopyWarning } from "./offline-size.ts";
 import { checkPageLinks } from "./page-links.ts";
 import {
@@ -70,7 +72,7 @@ function readPages(input: ContentCheckInput) {
   return checkPageLinks({
     contentDir,
     routes: new Set(config.activities.map((activity) => activity.route)),
-    startPages: [...startPages, errorPageAsset],
+    startPages: [...startPages, ...translatedPages(config), errorPageAsset],
   });
 }
 
@@ -106,6 +108,19 @@ export async function checkContent(input: ContentCheckInput): Promise<ContentRep
       line: lineOf(["tileStyle", "caption", "color"]),
       message: contrast,
     });
+  for (const { at, message } of languageWarnings(config))
+    warnings.push({ file: configFile, line: lineOf([...at]), message });
+  const built = buildAppConfig(config, { freeze: false });
+  const themes = [
+    { theme: built.theme, name: "theme", at: ["theme", "colors"] },
+    ...(built.darkTheme
+      ? [{ theme: built.darkTheme.app, name: "theme.dark", at: ["theme", "dark"] }]
+      : []),
+  ];
+  for (const { theme, name, at } of themes) {
+    for (const message of themeContrastWarnings(theme, name))
+      warnings.push({ file: configFile, line: lineOf(at), message });
+  }
   const pictures = await checkPictureSizes(
     [...configPictures(input, lineOf), ...pagePictureUses(pages)],
     contentDir,
