@@ -20,6 +20,9 @@ export default defineConfig({
   build: {
     // "assets/" belongs to the packaged content (assets/error_page.html).
     assetsDir: "_app",
+    // Font files stay files: the shell's policy takes fonts from its own origin only, and a face
+    // of a few letters is fetched only where a text has them.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     target: "es2022",
   },
   server: { host: "127.0.0.1", port: 5173 },

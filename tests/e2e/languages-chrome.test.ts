@@ -282,8 +282,10 @@ function extraRobotoFaces(page: Page): Promise<Record<string, string>> {
     const faces: Record<string, string> = {};
     for (const face of document.fonts) {
       if (face.family.replaceAll('"', "") !== "Roboto" || face.weight !== "300") continue;
-      if (face.unicodeRange === "U+0-10FFFF") continue;
-      faces[face.unicodeRange.split(/[-,]/)[0] ?? ""] = face.status;
+      const first = face.unicodeRange.split(/[-,]/)[0] ?? "";
+      // Faces of every letter (no range of their own) and the latin one, the first screen's.
+      if (face.unicodeRange === "U+0-10FFFF" || first === "U+0") continue;
+      faces[first] = face.status;
     }
     return faces;
   });
