@@ -102,7 +102,12 @@ export function largeCatalogue(folder: string, count: number): string {
  */
 export function scaleCatalogue(folder: string, count: number): string {
   const config = sampleJson() as Record<string, unknown> & {
-    activities: { kind: string; route: string; items?: string[]; tiles?: Record<string, unknown> }[];
+    activities: {
+      kind: string;
+      route: string;
+      items?: string[];
+      tiles?: Record<string, unknown>;
+    }[];
     homeRoute: string;
   };
   const next = random(11);
