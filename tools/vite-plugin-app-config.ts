@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
+import { splitCatalogue } from "../src/app/catalogue-parts.ts";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
 import {
@@ -21,12 +22,22 @@ import {
 } from "./page-runtime.ts";
 import { type FolderOptions, fileFor, folderHandler } from "./serve-app.ts";
 
-const virtualId = "virtual:app-config";
+/** The start part of the configuration (catalogue-parts.ts), in the entry script. */
+const startId = "virtual:app-config";
+/** The address of the rest of the catalogue, a JSON file loaded when the app first needs it. */
+const restId = "virtual:app-catalogue";
+/** Where the dev server serves the rest of the catalogue. */
+const devCataloguePath = "/_app-catalogue.json";
+const virtualIds = new Set([startId, restId]);
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 }
-const resolvedId = `\0${virtualId}`;
+
+/** A module of one JSON value: a literal this large parses faster as JSON than as code. */
+function jsonModule(value: unknown): string {
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(value))});`;
+}
 
 async function htmlFilesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
@@ -86,7 +97,8 @@ function guardAppOrigin(
  * Builds the app from one configuration file (APP_CONFIG, default config/app.config.json): the
  * file is validated first and a faulty one stops the build with every error listed, and so do
  * faults of its content and, but in test builds, test ids (tools/content-checks/before-build.ts;
- * APP_ALLOW_TEST_IDS=1 allows test ids); the parsed file becomes the module "virtual:app-config";
+ * APP_ALLOW_TEST_IDS=1 allows test ids); the parsed file becomes two modules, its start part
+ * "virtual:app-config" and the rest of its catalogue "virtual:app-catalogue";
  * its content folder is packaged with the app, each HTML page with the page runtime added (the
  * content folder itself stays untouched). The dev and preview servers serve the packaged content
  * from a content origin of its own.
@@ -95,6 +107,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
   const absolutePath = resolve(configPath);
   let outDir = "";
   let buildWarnings: readonly string[] = [];
+  let building = false;
   const refuse = (heading: string, errors: readonly string[]) => {
     const error = new Error(`${heading}\n${errors.map((e) => `  - ${e}`).join("\n")}`);
     // The list is the whole story for an app maker; a stack trace of the build adds nothing.
@@ -111,7 +124,8 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
     name: "app-config",
     async config(_, env) {
       const loaded = load();
-      if (env.command === "build") {
+      building = env.command === "build";
+      if (building) {
         const allowTestIds = process.env.APP_ALLOW_TEST_IDS === "1";
         const checked = await checkBeforeBuild(configPath, loaded, {
           mode: env.mode,
@@ -156,6 +170,10 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       );
       // The app's origin hands out no packaged file but the pictures the shell draws.
       guardAppOrigin(server.middlewares, contentDir, isPicture);
+      server.middlewares.use(devCataloguePath, (_request, response) => {
+        response.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+        response.end(JSON.stringify(splitCatalogue(load().config).rest));
+      });
     },
     configurePreviewServer(server) {
       guardAppOrigin(server.middlewares, outDir, appOriginServes);
@@ -167,13 +185,22 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       );
     },
     resolveId(id) {
-      return id === virtualId ? resolvedId : undefined;
+      return virtualIds.has(id) ? `\0${id}` : undefined;
     },
     load(id) {
-      if (id !== resolvedId) return undefined;
+      const name = id.startsWith("\0") ? id.slice(1) : undefined;
+      if (name === undefined || !virtualIds.has(name)) return undefined;
       this.addWatchFile(absolutePath);
-      // A literal this large parses faster as JSON than as code.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(load().config))});`;
+      const parts = splitCatalogue(load().config);
+      if (name === startId) return jsonModule(parts.start);
+      // The rest is a JSON file the app fetches (its text is then not kept, as a script's is).
+      if (!building) return `export default ${JSON.stringify(devCataloguePath)};`;
+      const file = this.emitFile({
+        type: "asset",
+        name: "catalogue.json",
+        source: JSON.stringify(parts.rest),
+      });
+      return `export default import.meta.ROLLUP_FILE_URL_${file};`;
     },
     transformIndexHtml: {
       order: "pre",

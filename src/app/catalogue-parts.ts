@@ -1,4 +1,5 @@
 import type { ActivityFile, AppConfigFile } from "./config-file.ts";
+import { firstScreenTileCount } from "./first-screen.ts";
 
 /*
  * The configuration as the app receives it, in two parts. The start part holds the settings and
@@ -32,36 +33,39 @@ export interface StartPart {
  */
 type Encoded = number | string | null | readonly Encoded[];
 
+/**
+ * The values of one field for the rows of a layout, in order; a field whose every value is a
+ * list has all their items in one list, with each row's number of them.
+ */
+type Column =
+  readonly Encoded[] | { readonly items: readonly Encoded[]; readonly lengths: readonly number[] };
+
+type ListColumn = Exclude<Column, readonly Encoded[]>;
+
 /** How the rows of one kind of activity are written. */
 interface RowLayout {
   readonly kind: ActivityFile["kind"];
-  /** The fields most of its rows share, with their values. */
+  /** The fields all its rows share, with their values. */
   readonly base: Readonly<Record<string, Encoded>>;
-  /** The fields each row writes, in the order of the row's values after the layout's number. */
-  readonly varying: readonly string[];
+  /** The fields each row writes, each as a column of the layout's rows. */
+  readonly columns: Readonly<Record<string, Column>>;
 }
 
 export interface RestPart {
   readonly shared: readonly unknown[];
   readonly layouts: readonly RowLayout[];
-  /** The activities the start part leaves out, in catalogue order: a layout's number, then values. */
-  readonly rows: readonly (readonly Encoded[])[];
+  /**
+   * The activities the start part leaves out, in catalogue order, as rows: the layout of each
+   * (its place in `layouts`); its values are the next ones of that layout's columns.
+   */
+  readonly rows: readonly number[];
   /** The items each dashboard of `StartPart.itemCounts` has beyond those of the start part. */
   readonly moreItems: Readonly<Record<string, readonly string[]>>;
 }
 
-/** How many rows of tiles the start part holds for the home dashboard: more than a tall screen shows. */
-const startRowsPerColumn = 3;
-const startExtraRows = 2;
-
 /** The home dashboard's items whose targets come with the first screen. */
 function firstScreenItems(home: ActivityFile): readonly string[] {
-  if (home.kind !== "dashboard") return [];
-  const columns = Math.max(1, home.tileColumns);
-  // A tile spans two columns (or all of fewer) and is as high as a column is wide.
-  const perRow = Math.max(1, Math.floor(columns / Math.min(2, columns)));
-  const rows = startRowsPerColumn * columns + startExtraRows;
-  return home.items.slice(0, perRow * rows);
+  return home.kind === "dashboard" ? home.items.slice(0, firstScreenTileCount(home)) : [];
 }
 
 /** The tiles of an activity as a flat list: a dashboard's route, then the picture, for each. */
@@ -171,24 +175,25 @@ function encodeRows(files: readonly ActivityFile[]): Omit<RestPart, "moreItems">
   const layouts: RowLayout[] = [];
   const layoutOf = new Map<string, number>();
   for (const kind of kinds) {
-    const ofKind = encoded.filter((fields) => fields.get("kind") === encode(kind));
+    const ofKind = encoded.filter((_, index) => files[index]?.kind === kind);
     if (ofKind.length === 0) continue;
     const names = [...new Set(ofKind.flatMap((fields) => [...fields.keys()]))];
     const base: Record<string, Encoded> = {};
-    const varying: string[] = [];
+    const columns: Record<string, Column> = {};
     for (const name of names) {
-      const values = ofKind.map((fields) => JSON.stringify(fields.get(name) ?? null));
-      if (values.every((value) => value === values[0])) base[name] = ofKind[0]?.get(name) ?? null;
-      else varying.push(name);
+      const values = ofKind.map((fields) => fields.get(name) ?? null);
+      const written = values.map((value) => JSON.stringify(value));
+      if (written.every((value) => value === written[0])) base[name] = values[0] ?? null;
+      else if (values.every((value) => Array.isArray(value))) {
+        // One list of all rows' items rather than a list per row: far fewer values to keep.
+        const lists = values as readonly (readonly Encoded[])[];
+        columns[name] = { items: lists.flat(), lengths: lists.map((list) => list.length) };
+      } else columns[name] = values;
     }
     layoutOf.set(kind, layouts.length);
-    layouts.push({ kind, base, varying });
+    layouts.push({ kind, base, columns });
   }
-  const rows = encoded.map((fields, index) => {
-    const layout = layoutOf.get(files[index]?.kind ?? "") ?? 0;
-    const { varying } = layouts[layout] ?? { varying: [] };
-    return [layout, ...varying.map((name) => fields.get(name) ?? null)];
-  });
+  const rows = files.map((file) => layoutOf.get(file.kind) ?? 0);
   return { shared, layouts, rows };
 }
 
@@ -196,12 +201,32 @@ function encodeRows(files: readonly ActivityFile[]): Omit<RestPart, "moreItems">
 export class RowReader {
   private readonly rest: RestPart;
   private readonly bases: (Record<string, unknown> | undefined)[] = [];
-  /** Where each layout writes a row's route. */
-  private readonly routeColumns: number[];
+  /** Each row's place in its layout's columns. */
+  private readonly placeInLayout: Int32Array;
+  /** Where each row's items end in a list column. */
+  private readonly ends = new Map<Column, Int32Array>();
 
   constructor(rest: RestPart) {
     this.rest = rest;
-    this.routeColumns = rest.layouts.map((layout) => layout.varying.indexOf("route"));
+    this.placeInLayout = new Int32Array(rest.rows.length);
+    const next = rest.layouts.map(() => 0);
+    rest.rows.forEach((layout, row) => {
+      this.placeInLayout[row] = next[layout] ?? 0;
+      next[layout] = (next[layout] ?? 0) + 1;
+    });
+    for (const layout of rest.layouts) {
+      for (const column of Object.values(layout.columns)) {
+        if (Array.isArray(column)) continue;
+        const { lengths } = column as ListColumn;
+        const ends = new Int32Array(lengths.length);
+        let end = 0;
+        lengths.forEach((length, place) => {
+          end += length;
+          ends[place] = end;
+        });
+        this.ends.set(column, ends);
+      }
+    }
   }
 
   get count(): number {
@@ -215,21 +240,27 @@ export class RowReader {
     return value.map((each) => this.decode(each));
   }
 
-  /** The route of row `index`, read without the rest of the row. */
-  routeAt(index: number): string {
-    const row = this.rest.rows[index] ?? [];
-    const layout = Number(row[0]);
-    const column = this.routeColumns[layout] ?? -1;
-    const route = column === -1 ? this.rest.layouts[layout]?.base.route : (row[column + 1] ?? null);
-    return String(this.decode(route ?? null));
+  private value(row: number, layout: RowLayout, name: string): Encoded {
+    const column = layout.columns[name];
+    if (!column) return layout.base[name] ?? null;
+    const place = this.placeInLayout[row] ?? 0;
+    if (Array.isArray(column)) return (column as readonly Encoded[])[place] ?? null;
+    const ends = this.ends.get(column);
+    const start = place === 0 ? 0 : (ends?.[place - 1] ?? 0);
+    return (column as ListColumn).items.slice(start, ends?.[place] ?? start);
   }
 
-  /** The activity file of row `index`. */
-  fileAt(index: number): ActivityFile {
-    const row = this.rest.rows[index] ?? [];
-    const layoutIndex = Number(row[0]);
+  /** The route of row `row`, read without the rest of the row. */
+  routeAt(row: number): string {
+    const layout = this.rest.layouts[this.rest.rows[row] ?? -1];
+    return layout ? String(this.decode(this.value(row, layout, "route"))) : "";
+  }
+
+  /** The activity file of row `row`. */
+  fileAt(row: number): ActivityFile {
+    const layoutIndex = this.rest.rows[row] ?? -1;
     const layout = this.rest.layouts[layoutIndex];
-    if (!layout) throw new Error(`Row ${index} of the catalogue has no layout.`);
+    if (!layout) throw new Error(`Row ${row} of the catalogue has no layout.`);
     let base = this.bases[layoutIndex];
     if (!base) {
       base = {};
@@ -240,11 +271,10 @@ export class RowReader {
       this.bases[layoutIndex] = base;
     }
     const fields: Record<string, unknown> = { ...base };
-    layout.varying.forEach((name, column) => {
-      const decoded = this.decode(row[column + 1] ?? null);
-      if (decoded === undefined) delete fields[name];
-      else fields[name] = decoded;
-    });
+    for (const name of Object.keys(layout.columns)) {
+      const decoded = this.decode(this.value(row, layout, name));
+      if (decoded !== undefined) fields[name] = decoded;
+    }
     const pairs = (fields.tiles ?? []) as readonly string[];
     const tiles: Record<string, { picture: string }> = {};
     for (let at = 0; at + 1 < pairs.length; at += 2)

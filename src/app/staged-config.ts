@@ -33,6 +33,8 @@ interface Stage {
   readonly loadRest: () => Promise<RestPart>;
   whole: AppConfig | undefined;
   loading: Promise<AppConfig> | undefined;
+  /** Told once the whole graph is there. */
+  readonly listeners: Set<(whole: AppConfig) => void>;
 }
 
 const stages = new WeakMap<AppConfig, Stage>();
@@ -58,6 +60,7 @@ export function buildStartConfig(start: StartPart, hooks: StagedHooks): AppConfi
       loadRest: hooks.loadRest,
       whole: undefined,
       loading: undefined,
+      listeners: new Set(),
     });
   }
   return frozen;
@@ -69,8 +72,11 @@ export function wholeConfig(config: AppConfig): Promise<AppConfig> {
   if (!stage) return Promise.resolve(config);
   stage.loading ??= stage.loadRest().then(
     (rest) => {
-      stage.whole = completeConfig(stage, rest);
-      return stage.whole;
+      const whole = completeConfig(stage, rest);
+      stage.whole = whole;
+      for (const listener of stage.listeners) listener(whole);
+      stage.listeners.clear();
+      return whole;
     },
     (error: unknown) => {
       // Asked again, it is loaded again.
@@ -85,6 +91,17 @@ export function wholeConfig(config: AppConfig): Promise<AppConfig> {
 export function loadedWholeConfig(config: AppConfig): AppConfig | undefined {
   const stage = stages.get(config);
   return stage ? stage.whole : config;
+}
+
+/**
+ * Tells `listener` of the whole graph of `config` once it has been loaded (it asks for nothing to
+ * be loaded); returns the function that stops it.
+ */
+export function onWholeConfig(config: AppConfig, listener: (whole: AppConfig) => void): () => void {
+  const stage = stages.get(config);
+  if (!stage || stage.whole) return () => {};
+  stage.listeners.add(listener);
+  return () => stage.listeners.delete(listener);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { RefObject } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { errorPageAsset } from "../app/asset-paths.ts";
 import type { CustomPageActivity } from "../app/config-records.ts";
+import { wholeConfig } from "../app/staged-config.ts";
 import { contentUrl, isOnContentOrigin } from "../platform/packaged-assets.ts";
 import type {
   LoadFailure,
@@ -83,7 +84,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
 
   const router = useMemo<LinkRouterContext>(
     () => ({
-      appConfig: () => config,
+      appConfig: () => wholeConfig(config),
       openActivity: (target) => openActivity(stack, target),
       launchExternalUrl: (url) => launchExternalUrl(url),
       isLocalFile: isOnContentOrigin,
