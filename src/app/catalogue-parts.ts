@@ -4,7 +4,7 @@ import { firstScreenTileCount } from "./first-screen.ts";
 /*
  * The configuration as the app receives it, in two parts. The start part holds the settings and
  * whole files of the activities the first screen needs: the home activity, the targets of its
- * first tiles, the drawer's rows and About. It comes with the app's entry script. The rest of
+ * first tiles, and About (its app bar opens it by name). It comes with the app's entry script. The rest of
  * the catalogue (the other activities, the items of a dashboard cut short) is a compact list of
  * rows, loaded once it is first needed; a row becomes an activity file again only when its
  * activity is first looked up. The build splits the parsed file (splitCatalogue); the app joins
@@ -79,7 +79,6 @@ export function splitCatalogue(file: AppConfigFile): { start: StartPart; rest: R
   const home = activities.find((activity) => activity.route === file.homeRoute);
   const wanted = new Set<string>([file.homeRoute, "/about"]);
   if (home) for (const route of firstScreenItems(home)) wanted.add(route);
-  for (const entry of file.drawer.entries) wanted.add(entry);
 
   const firstOfRoute = new Map<string, number>();
   activities.forEach((activity, index) => {

@@ -3,6 +3,9 @@
  * carries for the home dashboard (catalogue-parts.ts) and what the tile grid draws.
  */
 
+/** Every tile spans two columns (or all of fewer) and one row; a row is one column's width high. */
+export const tileSpan = 2;
+
 /** A dashboard of at most this many tiles draws them all; a longer one, the rows near the view. */
 export const tilesDrawnWhole = 64;
 
@@ -17,7 +20,7 @@ const firstRowsAhead = 2;
 /** Tiles side by side in a row of a dashboard with `columns` columns (a tile spans two, or all of fewer). */
 export function tilesPerRow(columns: number): number {
   const all = Math.max(1, columns);
-  return Math.max(1, Math.floor(all / Math.min(2, all)));
+  return Math.max(1, Math.floor(all / Math.min(tileSpan, all)));
 }
 
 /** How many of a dashboard's first items its first display draws. */

@@ -76,18 +76,20 @@ function dashboard(config: AppConfig, route: string): DashboardActivity {
 describe("a catalogue in two parts", () => {
   const file = largeFile(300);
 
-  it("starts with what the first screen needs: home, its first tiles' targets, the drawer's rows, About", () => {
+  it("starts with what the first screen needs: home, its first tiles' targets, About", () => {
     const { start, config } = staged(file);
-    const startRoutes = start.activities.map((activity) => activity.route);
-    const drawerRoutes = file.drawer.entries.filter((entry) => entry !== "divider");
-    expect(startRoutes).toEqual(expect.arrayContaining([home, "/about", ...drawerRoutes]));
-    // The sample's six tiles and two more rows of the new pages.
-    expect(startRoutes.filter((route) => route.startsWith("/custompage_18"))).toHaveLength(2);
+    const homeItems = file.activities.find((activity) => activity.route === home);
+    const firstTiles = homeItems?.kind === "dashboard" ? homeItems.items.slice(0, 8) : [];
+    expect(start.activities.map((activity) => activity.route).sort()).toEqual(
+      [home, "/about", ...firstTiles].sort(),
+    );
     expect(start.size).toBe(file.activities.length);
     expect(itemCountOf(config, dashboard(config, home))).toBe(6 + 290);
     expect(dashboard(config, home).items).toHaveLength(8);
-    // Every start record is whole and found; the pages left out are not there yet.
-    expect(entryByRoute(config, "/custompage_1800000100_0000000064")).toBeUndefined();
+    // The drawer's rows come with the whole graph; its header is there from the start.
+    expect(config.drawer.entries).toEqual([]);
+    expect(config.drawer.headerTitle).toBe(file.drawer.headerTitle);
+    expect(entryByRoute(config, second)).toBeUndefined();
     expect(loadedWholeConfig(config)).toBeUndefined();
   });
 
@@ -108,16 +110,15 @@ describe("a catalogue in two parts", () => {
     const wholeHome = dashboard(whole, home);
     expect(wholeHome).not.toBe(dashboard(config, home));
     expect(itemCountOf(whole, wholeHome)).toBe(296);
-    // A dashboard with tiles of pages left out of the start is cut short too, and made whole.
-    expect(dashboard(config, second).items.length).toBeLessThan(
-      itemCountOf(config, dashboard(config, second)),
-    );
     expect(dashboard(whole, second).items).toHaveLength(25 + 58);
-    // The drawer's home row holds the whole home record, as its entry does.
-    const homeRow = whole.drawer.entries.find(
-      (row) => row.kind === "item" && row.activity.route === home,
-    );
-    expect(homeRow?.kind === "item" && homeRow.activity).toBe(wholeHome);
+    // The drawer's rows hold the records of the entries, the whole home's among them.
+    for (const row of whole.drawer.entries) {
+      if (row.kind === "item")
+        expect(row.activity).toBe(entryByRoute(whole, row.activity.route)?.activity);
+    }
+    expect(
+      whole.drawer.entries.some((row) => row.kind === "item" && row.activity === wholeHome),
+    ).toBe(true);
   });
 
   it("builds each record left out of the start once, at its first lookup, with its tiles", async () => {
@@ -155,14 +156,24 @@ describe("a catalogue in two parts", () => {
     expect(JSON.stringify(rest).length).toBeLessThan(JSON.stringify(left).length / 3);
   });
 
-  it("is whole at start when the first screen needs every activity (the sample)", async () => {
-    const sample = parseConfig(sampleConfigJson());
-    const { start } = shipped(sample);
-    expect(start.activities).toHaveLength(sample.activities.length);
+  it("is whole at start when the first screen needs every activity", async () => {
+    // The sample's home, its six pages and About, with the drawer listing home and the pages.
+    const json = sampleConfigJson() as {
+      activities: { route: string }[];
+      drawer: { entries: string[] };
+    };
+    const kept = json.activities.filter((_, index) => index < 6 || index === 31 || index === 33);
+    const small = parseConfig({
+      ...json,
+      activities: kept,
+      drawer: { ...json.drawer, entries: kept.slice(0, 7).map((activity) => activity.route) },
+    });
+    const { start } = shipped(small);
+    expect(start.activities).toHaveLength(8);
     const config = buildStartConfig(start, {
       loadRest: () => Promise.reject(new Error("nothing to load")),
     });
     expect(await wholeConfig(config)).toBe(config);
-    expect(recordEquals(config, buildAppConfig(sample), mutableMembers)).toBe(true);
+    expect(recordEquals(config, buildAppConfig(small), mutableMembers)).toBe(true);
   });
 });

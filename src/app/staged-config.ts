@@ -2,19 +2,11 @@ import {
   appThemeOf,
   assembleConfig,
   type BuildHooks,
-  drawerOf,
   entryBuilder,
   mutableMembers,
 } from "./build-app-config.ts";
-import { type RestPart, RowReader, type StartPart } from "./catalogue-parts.ts";
-import type { ActivityFile } from "./config-file.ts";
-import type {
-  ActivityConfig,
-  ActivityEntry,
-  AppConfig,
-  DashboardActivity,
-} from "./config-records.ts";
-import { setRouteIndex } from "./lookups.ts";
+import type { RestPart, StartPart } from "./catalogue-parts.ts";
+import type { AppConfig, DashboardActivity } from "./config-records.ts";
 import { deepFreeze } from "./records.ts";
 
 /*
@@ -26,7 +18,8 @@ import { deepFreeze } from "./records.ts";
  * is its own whole graph.
  */
 
-interface Stage {
+/** A start graph on its way to its whole graph. */
+export interface Stage {
   readonly start: StartPart;
   readonly config: AppConfig;
   readonly hooks: BuildHooks;
@@ -44,11 +37,20 @@ export interface StagedHooks extends BuildHooks {
   readonly loadRest: () => Promise<RestPart>;
 }
 
-/** The start graph of a start part. */
+/**
+ * The start graph of a start part. Its drawer has its rows only if the start part holds all
+ * their activities; the whole graph's drawer has them all.
+ */
 export function buildStartConfig(start: StartPart, hooks: StagedHooks): AppConfig {
   const theme = appThemeOf(start.settings);
   const entryOf = entryBuilder(start.settings, theme);
-  const config = assembleConfig(start.settings, theme, start.activities.map(entryOf), hooks);
+  const routes = new Set(start.activities.map((activity) => activity.route));
+  const { drawer } = start.settings;
+  const rowsInStart = drawer.entries.every((entry) => entry === "divider" || routes.has(entry));
+  const settings = rowsInStart
+    ? start.settings
+    : { ...start.settings, drawer: { ...drawer, entries: [] } };
+  const config = assembleConfig(settings, theme, start.activities.map(entryOf), hooks);
   const frozen = hooks.freeze === false ? config : deepFreeze(config, mutableMembers);
   const whole =
     start.size === start.activities.length && Object.keys(start.itemCounts).length === 0;
@@ -70,8 +72,10 @@ export function buildStartConfig(start: StartPart, hooks: StagedHooks): AppConfi
 export function wholeConfig(config: AppConfig): Promise<AppConfig> {
   const stage = stages.get(config);
   if (!stage) return Promise.resolve(config);
-  stage.loading ??= stage.loadRest().then(
-    (rest) => {
+  // The code that joins the parts comes with the rest: an app whose start part is whole never
+  // loads either.
+  stage.loading ??= Promise.all([stage.loadRest(), import("./whole-config.ts")]).then(
+    ([rest, { completeConfig }]) => {
       const whole = completeConfig(stage, rest);
       stage.whole = whole;
       for (const listener of stage.listeners) listener(whole);
@@ -110,84 +114,4 @@ export function onWholeConfig(config: AppConfig, listener: (whole: AppConfig) =>
  */
 export function itemCountOf(config: AppConfig, dashboard: DashboardActivity): number {
   return stages.get(config)?.start.itemCounts[dashboard.route] ?? dashboard.items.length;
-}
-
-/** The whole graph: the start graph's records where they are whole, the rest read on demand. */
-function completeConfig(stage: Stage, rest: RestPart): AppConfig {
-  const { start, config } = stage;
-  const freeze = stage.hooks.freeze !== false;
-  const reader = new RowReader(rest);
-  const entryOf = entryBuilder(start.settings, config.theme);
-  const entries: (ActivityEntry | undefined)[] = new Array(start.size);
-  /** Where in the rows each position's activity is, for those left out of the start part. */
-  const rowOf = new Int32Array(start.size).fill(-1);
-  const startPositions = new Set(start.positions);
-  for (let position = 0, row = 0; position < start.size; position += 1) {
-    if (!startPositions.has(position)) rowOf[position] = row++;
-  }
-  start.activities.forEach((file, at) => {
-    const position = start.positions[at] ?? -1;
-    const moreItems = rest.moreItems[file.route];
-    if (file.kind === "dashboard" && moreItems) {
-      const whole: ActivityFile = { ...file, items: [...file.items, ...moreItems] };
-      entries[position] = made(entryOf(whole));
-    } else {
-      entries[position] = config.activities[at];
-    }
-  });
-
-  function made(entry: ActivityEntry): ActivityEntry {
-    return freeze ? deepFreeze(entry, mutableMembers) : entry;
-  }
-  function entryAt(position: number): ActivityEntry | undefined {
-    let entry = entries[position];
-    if (!entry) {
-      const row = rowOf[position] ?? -1;
-      if (row === -1) return undefined;
-      entry = made(entryOf(reader.fileAt(row)));
-      entries[position] = entry;
-    }
-    return entry;
-  }
-
-  const positionOf = new Map<string, number>();
-  for (let position = 0; position < start.size; position += 1) {
-    const row = rowOf[position] ?? -1;
-    const route = row === -1 ? entries[position]?.activity.route : reader.routeAt(row);
-    if (route !== undefined && !positionOf.has(route)) positionOf.set(route, position);
-  }
-  const activityAt = (route: string): ActivityConfig | undefined => {
-    const position = positionOf.get(route);
-    return position === undefined ? undefined : entryAt(position)?.activity;
-  };
-
-  // The drawer holds the start graph's records; it is made again only if one of them is not whole.
-  const drawerWhole = start.settings.drawer.entries.every(
-    (route) => route === "divider" || rest.moreItems[route] === undefined,
-  );
-  let all: readonly ActivityEntry[] | undefined;
-  const whole: AppConfig = {
-    ...config,
-    drawer: drawerWhole ? config.drawer : drawerOf(start.settings, activityAt),
-  };
-  // Every record at once only for whoever reads the whole list; lookups read one.
-  Object.defineProperty(whole, "activities", {
-    enumerable: true,
-    get: () => {
-      if (!all) {
-        const list = Array.from({ length: start.size }, (_, position) => entryAt(position));
-        all = list.filter((entry) => entry !== undefined);
-        if (freeze) Object.freeze(all);
-      }
-      return all;
-    },
-  });
-  setRouteIndex(whole, {
-    entryByRoute: (route) => {
-      const position = positionOf.get(route);
-      return position === undefined ? undefined : entryAt(position);
-    },
-  });
-  if (freeze) deepFreeze(whole.drawer);
-  return freeze ? Object.freeze(whole) : whole;
 }

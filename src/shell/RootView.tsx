@@ -50,7 +50,7 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
   useEffect(() => {
     document.title = config.appName;
     if (import.meta.env.MODE === "test")
-      void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack));
+      void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack, config));
     void startRatePrompt(config);
     void checkLaunchNotice(stack, config);
     return whenIdle(() => {
