@@ -22,7 +22,6 @@ import { startAds } from "./monetisation/start-ads.ts";
 import { bundledJson } from "./platform/app-files.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
-import { prepareDashboard } from "./screens/DashboardScreen.tsx";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
@@ -68,23 +67,17 @@ startUp({
       // The offline copy is fetched once the first screen is up: it never slows the first visit.
       whenIdle(startOfflineSupport);
     };
-    // What the first screen needs beyond this script: the code of a long home dashboard's
-    // grid, and for an address naming an activity the start part leaves out (it opens over
-    // home, as any other does) the whole catalogue.
+    // An address naming an activity the start part leaves out opens it over home, as any
+    // other does: the app then starts with the whole catalogue.
     const opened = backNavigation.initialRoute();
-    const home = entryByRoute(config, config.homeRoute)?.activity;
-    const needs = [
-      home?.kind === "dashboard" ? prepareDashboard(config, home) : undefined,
-      opened !== undefined && !entryByRoute(config, opened) && !loadedWholeConfig(config)
-        ? wholeConfig(config)
-        : undefined,
-    ].filter((need) => need !== undefined);
-    if (needs.length === 0) draw();
-    else
-      Promise.all(needs).then(draw, (error: unknown) => {
+    if (opened !== undefined && !entryByRoute(config, opened) && !loadedWholeConfig(config)) {
+      wholeConfig(config).then(draw, (error: unknown) => {
         reportError(error);
         draw();
       });
+    } else {
+      draw();
+    }
   },
   // After the first frame, which it has no part in.
   setAnalyticsUserId: (id) =>

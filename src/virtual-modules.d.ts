@@ -14,3 +14,13 @@ declare module "virtual:app-catalogue" {
   const address: string;
   export default address;
 }
+
+declare module "virtual:first-screen-code" {
+  import type { LongTileGrid } from "./screens/LongTileGrid.tsx";
+
+  /**
+   * The grid of a long dashboard when the app's home is one (its code then comes with the first
+   * screen's script), else undefined: it loads with the first long dashboard drawn.
+   */
+  export const homeLongTileGrid: typeof LongTileGrid | undefined;
+}

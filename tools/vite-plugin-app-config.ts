@@ -4,6 +4,8 @@ import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
 import { splitCatalogue } from "../src/app/catalogue-parts.ts";
+import type { AppConfigFile } from "../src/app/config-file.ts";
+import { tilesDrawnWhole } from "../src/app/first-screen.ts";
 import { contentPortOffset } from "../src/platform/packaged-assets.ts";
 import { checkBeforeBuild } from "./content-checks/before-build.ts";
 import {
@@ -28,10 +30,22 @@ const startId = "virtual:app-config";
 const restId = "virtual:app-catalogue";
 /** Where the dev server serves the rest of the catalogue. */
 const devCataloguePath = "/_app-catalogue.json";
-const virtualIds = new Set([startId, restId]);
+/** What code the first screen needs beyond the usual: a long home dashboard's grid. */
+const firstScreenCodeId = "virtual:first-screen-code";
+const virtualIds = new Set([startId, restId, firstScreenCodeId]);
+const longTileGridModule = resolve(import.meta.dirname, "../src/screens/LongTileGrid.tsx");
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+}
+
+/**
+ * Whether the home screen is a dashboard too long to draw whole: the first screen's script then
+ * carries the code of a long dashboard's grid.
+ */
+function homeIsLong(config: AppConfigFile): boolean {
+  const home = config.activities.find((activity) => activity.route === config.homeRoute);
+  return home?.kind === "dashboard" && home.items.length > tilesDrawnWhole;
 }
 
 /** A module of one JSON value: a literal this large parses faster as JSON than as code. */
@@ -191,6 +205,11 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       const name = id.startsWith("\0") ? id.slice(1) : undefined;
       if (name === undefined || !virtualIds.has(name)) return undefined;
       this.addWatchFile(absolutePath);
+      if (name === firstScreenCodeId) {
+        return homeIsLong(load().config)
+          ? `export { LongTileGrid as homeLongTileGrid } from ${JSON.stringify(longTileGridModule)};`
+          : "export const homeLongTileGrid = undefined;";
+      }
       const parts = splitCatalogue(load().config);
       if (name === startId) return jsonModule(parts.start);
       // The rest is a JSON file the app fetches (its text is then not kept, as a script's is).

@@ -1,6 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import type { AppConfigFile } from "../src/app/config-file.ts";
-import { tilesDrawnWhole } from "../src/app/first-screen.ts";
 import { defaultConfigPath, loadConfig } from "./load-config.ts";
 
 /** Tiles of the first screen whose pictures are fetched before the app's script has run. */
@@ -40,16 +39,7 @@ export const compileHint = "//# allFunctionsCalledOnLoad\n";
  * as they are used.
  */
 function runsAtStart(chunk: { isEntry: boolean; name: string }): boolean {
-  return chunk.isEntry || chunk.name.endsWith("Screen") || chunk.name === longGridChunk;
-}
-
-/** The chunk of a long dashboard's grid, which a long home dashboard draws at start. */
-const longGridChunk = "LongTileGrid";
-
-/** Whether the home screen is a dashboard too long to draw whole (its grid's code then loads at start). */
-function homeIsLong(config: AppConfigFile): boolean {
-  const home = config.activities.find((activity) => activity.route === config.homeRoute);
-  return home?.kind === "dashboard" && home.items.length > tilesDrawnWhole;
+  return chunk.isEntry || chunk.name.endsWith("Screen");
 }
 
 /** Marks the app's entry script as blocking the page's rendering until it has run. */
@@ -95,15 +85,6 @@ export function startHintsPlugin(configPath = process.env.APP_CONFIG ?? defaultC
           attrs: { rel: "preload", as: "image", href: `${base}${picture}` },
           injectTo: "head",
         }));
-        const longGrid = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === "chunk" && output.name === longGridChunk,
-        );
-        if (longGrid && homeIsLong(loaded.config))
-          tags.push({
-            tag: "link",
-            attrs: { rel: "modulepreload", href: `${base}${longGrid.fileName}` },
-            injectTo: "head",
-          });
         for (const file of Object.keys(context.bundle ?? {})) {
           if (!firstScreenFonts.some((font) => font.test(file))) continue;
           tags.push({

@@ -1,6 +1,7 @@
+import { homeLongTileGrid } from "virtual:first-screen-code";
 import type { ComponentChild } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { AppConfig, DashboardActivity } from "../app/config-records.ts";
+import type { DashboardActivity } from "../app/config-records.ts";
 import { tileSpan, tilesDrawnWhole, tilesPerRow } from "../app/first-screen.ts";
 import { entryByRoute } from "../app/lookups.ts";
 import { itemCountOf } from "../app/staged-config.ts";
@@ -14,21 +15,13 @@ import { Tile } from "./Tile.tsx";
 import { resolveTiles } from "./tile-resolution.ts";
 import "./dashboard.css";
 
-/** A long dashboard's grid: its code loads with the first long dashboard drawn (prepareDashboard). */
-const LongTileGrid = lazyComponent(() =>
-  import("./LongTileGrid.tsx").then((module) => module.LongTileGrid),
-);
-
 /**
- * Loads what drawing `dashboard` needs beyond the app's script, if anything: the code of a long
- * dashboard's grid. The first screen is drawn once it is there.
+ * A long dashboard's grid. Its code comes with the app's script when the home dashboard is long
+ * (the build says so), else it loads with the first long dashboard drawn.
  */
-export function prepareDashboard(
-  config: AppConfig,
-  dashboard: DashboardActivity,
-): Promise<void> | undefined {
-  return itemCountOf(config, dashboard) > tilesDrawnWhole ? LongTileGrid.preload() : undefined;
-}
+const LongTileGrid = homeLongTileGrid
+  ? { Component: homeLongTileGrid }
+  : lazyComponent(() => import("./LongTileGrid.tsx").then((module) => module.LongTileGrid));
 
 /**
  * The dashboard's tiles. A short dashboard draws them all, resolved once (resolveTiles); a long
