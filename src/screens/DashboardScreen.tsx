@@ -1,6 +1,6 @@
 import { homeLongTileGrid } from "virtual:first-screen-code";
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { DashboardActivity } from "../app/config-records.ts";
 import { tileSpan, tilesDrawnWhole, tilesPerRow } from "../app/first-screen.ts";
 import { entryByRoute } from "../app/lookups.ts";
@@ -82,6 +82,19 @@ function SearchableBody({
   const switched = useRef(false);
   const headerBar = useMemo(() => header(scrolledUnder), [header, scrolledUnder]);
 
+  // The bar's height, read once it is laid out and kept up to date: a scroll never asks for
+  // layout (the views it scrolls over may have just changed).
+  const barHeight = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const bar = headerBox.current;
+    if (!bar) return;
+    const observer = new ResizeObserver(() => {
+      barHeight.current = bar.offsetHeight;
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
+
   useLayoutEffect(() => {
     const bar = headerBox.current;
     const shown = showResults ? resultsView.current : tilesView.current;
@@ -90,8 +103,9 @@ function SearchableBody({
     // scrolled, and a forced layout there would hold up the first frame.
     const place = () => {
       const scrolled = shown.scrollTop;
+      barHeight.current ??= bar.offsetHeight;
       bar.style.transform =
-        scrolled > 0 ? `translateY(${-Math.min(scrolled, bar.offsetHeight)}px)` : "";
+        scrolled > 0 ? `translateY(${-Math.min(scrolled, barHeight.current)}px)` : "";
       setScrolledUnder(scrolled > 0);
     };
     if (switched.current) place();
