@@ -19,8 +19,10 @@ declare module "virtual:first-screen-code" {
   import type { LongTileGrid } from "./screens/LongTileGrid.tsx";
 
   /**
-   * The grid of a long dashboard when the app's home is one (its code then comes with the first
-   * screen's script), else undefined: it loads with the first long dashboard drawn.
+   * The grid of a long dashboard: the component when the app's home is one (its code then comes
+   * with the first screen's script), else how to load it.
    */
-  export const homeLongTileGrid: typeof LongTileGrid | undefined;
+  export const longTileGrid:
+    | { readonly Component: typeof LongTileGrid }
+    | { readonly load: () => Promise<typeof LongTileGrid> };
 }

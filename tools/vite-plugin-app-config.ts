@@ -206,9 +206,10 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       if (name === undefined || !virtualIds.has(name)) return undefined;
       this.addWatchFile(absolutePath);
       if (name === firstScreenCodeId) {
+        const module = JSON.stringify(longTileGridModule);
         return homeIsLong(load().config)
-          ? `export { LongTileGrid as homeLongTileGrid } from ${JSON.stringify(longTileGridModule)};`
-          : "export const homeLongTileGrid = undefined;";
+          ? `import { LongTileGrid } from ${module}; export const longTileGrid = { Component: LongTileGrid };`
+          : `export const longTileGrid = { load: () => import(${module}).then((loaded) => loaded.LongTileGrid) };`;
       }
       const parts = splitCatalogue(load().config);
       if (name === startId) return jsonModule(parts.start);

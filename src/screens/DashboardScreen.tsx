@@ -1,4 +1,4 @@
-import { homeLongTileGrid } from "virtual:first-screen-code";
+import { longTileGrid } from "virtual:first-screen-code";
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { DashboardActivity } from "../app/config-records.ts";
@@ -19,9 +19,7 @@ import "./dashboard.css";
  * A long dashboard's grid. Its code comes with the app's script when the home dashboard is long
  * (the build says so), else it loads with the first long dashboard drawn.
  */
-const LongTileGrid = homeLongTileGrid
-  ? { Component: homeLongTileGrid }
-  : lazyComponent(() => import("./LongTileGrid.tsx").then((module) => module.LongTileGrid));
+const LongTileGrid = "Component" in longTileGrid ? longTileGrid : lazyComponent(longTileGrid.load);
 
 /**
  * The dashboard's tiles. A short dashboard draws them all, resolved once (resolveTiles); a long

@@ -1,6 +1,6 @@
-import type { RefObject } from "preact";
+import { Component, type RefObject } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
-import type { AppConfig, DashboardActivity } from "../app/config-records.ts";
+import type { AppConfig, DashboardActivity, DashboardTile } from "../app/config-records.ts";
 import { tileOfItem } from "../app/lookups.ts";
 import { wholeConfig } from "../app/staged-config.ts";
 import { useAppConfig } from "../shell/contexts.ts";
@@ -114,6 +114,37 @@ function LoadingTile({ span, place }: { span: number; place: TilePlace }) {
   );
 }
 
+interface CellProps {
+  readonly tile: DashboardTile | undefined;
+  readonly span: number;
+  readonly place: TilePlace;
+}
+
+/**
+ * A drawn cell of a long grid: the tile, or its place while its record is loading. It is drawn
+ * again only when what it shows changes, not at every move of the drawn rows.
+ */
+class TileCell extends Component<CellProps> {
+  override shouldComponentUpdate(next: CellProps): boolean {
+    const { tile, span, place } = this.props;
+    return (
+      next.tile !== tile ||
+      next.span !== span ||
+      next.place.index !== place.index ||
+      next.place.count !== place.count
+    );
+  }
+
+  override render() {
+    const { tile, span, place } = this.props;
+    return tile ? (
+      <Tile tile={tile} span={span} place={place} />
+    ) : (
+      <LoadingTile span={span} place={place} />
+    );
+  }
+}
+
 export interface LongTileGridProps {
   /** The record that holds all of the dashboard's items, or the start graph's, which holds the first. */
   readonly dashboard: DashboardActivity;
@@ -162,15 +193,14 @@ export function LongTileGrid({
   const cells = [];
   for (let index = tiles.first; index < tiles.last; index += 1) {
     const item = dashboard.items[index];
-    const tile = item && tileOfItem(graph, item);
-    const place = { index, count };
     // Keyed by position: a tile keeps its element while it stays drawn.
     cells.push(
-      tile ? (
-        <Tile key={index} tile={tile} span={span} place={place} />
-      ) : (
-        <LoadingTile key={index} span={span} place={place} />
-      ),
+      <TileCell
+        key={index}
+        tile={item && tileOfItem(graph, item)}
+        span={span}
+        place={{ index, count }}
+      />,
     );
   }
   return (
