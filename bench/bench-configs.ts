@@ -94,6 +94,52 @@ export function largeCatalogue(folder: string, count: number): string {
   return path;
 }
 
+/**
+ * The sample app with `count` more custom pages on its home dashboard, after the sample's own
+ * tiles (tile 1 stays the sample's first), each with keywords and a tile picture of the sample's:
+ * a maker's app with a large catalogue, the search action on. Written pretty-printed, as a maker's
+ * file is, so that findings point at lines.
+ */
+export function scaleCatalogue(folder: string, count: number): string {
+  const config = sampleJson() as Record<string, unknown> & {
+    activities: {
+      kind: string;
+      route: string;
+      items?: string[];
+      tiles?: Record<string, unknown>;
+    }[];
+    homeRoute: string;
+  };
+  const next = random(11);
+  const pick = () => words[Math.floor(next() * words.length)] ?? "trail";
+  const home = config.homeRoute;
+  const pictures = config.activities.flatMap((activity) =>
+    Object.values(activity.tiles ?? {}).map((tile) => (tile as { picture: string }).picture),
+  );
+  const pages = Array.from({ length: count }, (_, index) => {
+    const number = String(1800000000 + index).padStart(10, "0");
+    const suffix = (index * 2654435761).toString(16).padStart(10, "0").slice(-10);
+    const keywords = Array.from({ length: 2 + Math.floor(next() * 3) }, pick);
+    return {
+      kind: "customPage",
+      route: `/custompage_${number}_${suffix}`,
+      title: `${keywords.join(" ")} ${index}`,
+      htmlAsset: "downloaded_assets/custompage_1629086363_0387f4fb14/index.html",
+      keywords,
+      tiles: { [home]: { picture: pictures[index % pictures.length] } },
+    };
+  });
+  const activities = config.activities.map((activity) =>
+    activity.route === home
+      ? { ...activity, items: [...(activity.items ?? []), ...pages.map((page) => page.route)] }
+      : activity,
+  );
+  activities.splice(31, 0, ...pages);
+  const path = join(folder, `scale-${count}.config.json`);
+  writeFileSync(path, JSON.stringify({ ...config, activities, searchAction: true }, null, 2));
+  return path;
+}
+
 export function benchFolder(): string {
   const folder = join(root, ".build/bench");
   mkdirSync(folder, { recursive: true });

@@ -1,11 +1,13 @@
 /**
  * The benchmark: builds the app for production, and beside it a plain-DOM baseline of its first
- * screen and first page (bench/baseline.ts), serves them on loopback and drives Chromium as a
- * low-end phone (360 x 640, scale 2, touch, CPU slowed 4x). Start, open, back and memory are
- * measured for the app and the baseline in turns, in one run, and printed with their ratio beside
- * the goals of bench/budgets.json. Each figure is the median, with min and max, of BENCH_RUNS runs
- * (default 7), each in a fresh browser context after one warm-up. Writes
- * bench/results/latest.json. Times are reported, never asserted.
+ * screen and first page (bench/baseline.ts) and the sample with 10,000 more pages on its home
+ * dashboard; serves them on loopback and drives Chromium as a low-end phone (360 x 640, scale 2,
+ * touch, CPU slowed 4x). Start, open, back and memory are measured for the app and the baseline
+ * (and the large build) in turns, in one run, and printed with their ratio beside the goals of
+ * bench/budgets.json: the app's to the baseline's, the large build's to the app's. Each figure
+ * is the median, with min and max, of BENCH_RUNS runs (default 7), each in a fresh browser
+ * context after one warm-up. Writes bench/results/latest.json. Times are reported, never
+ * asserted.
  *
  *   npm run bench            (BENCH_RUNS=3 BENCH_ONLY=navigation npm run bench for a quick look)
  */
@@ -24,15 +26,16 @@ import { chromiumArgs, chromiumPath } from "../tests/e2e/harness/chromium.ts";
 import { buildApp } from "../tools/build/build-app.ts";
 import { serveApp } from "../tools/serve/serve-app.ts";
 import { buildBaseline } from "./baseline.ts";
-import { benchFolder, largeCatalogue, sampleWithSearch } from "./bench-configs.ts";
+import { benchFolder, largeCatalogue, sampleWithSearch, scaleCatalogue } from "./bench-configs.ts";
 import { type HeapParts, heapParts } from "./heap-parts.ts";
 import { newPhone, type Phone, webViewShownAt } from "./phone.ts";
+import { type FlingFrames, flingFrames, longFrameMs, timeValidate } from "./scale.ts";
 import { type Summary, summarise } from "./stats.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-/** BENCH_ONLY=navigation,drawer,search,memory,weight measures only these (all by default). */
+/** BENCH_ONLY=navigation,drawer,search,memory,weight,scale measures only these (all by default). */
 const only = new Set(
-  (process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight").split(","),
+  (process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight,scale").split(","),
 );
 const throttling = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 /**
@@ -138,11 +141,17 @@ async function collectGarbage(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** A build the benchmark measures: the app, or the plain-DOM baseline of its first screen and page. */
+/**
+ * A build the benchmark measures: the app, the plain-DOM baseline of its first screen and page,
+ * or the app with 10,000 more pages on its home dashboard.
+ */
 interface Target {
-  readonly name: "app" | "baseline";
+  readonly name: "app" | "baseline" | "scale";
   readonly url: string;
 }
+
+/** How many more pages the large build has on its home dashboard. */
+const scalePages = 10_000;
 
 /** What both the app and the baseline are measured for. */
 interface Compared {
@@ -171,6 +180,13 @@ const compared = (): Compared => ({
 interface Figures {
   readonly app: Compared;
   readonly baseline: Compared;
+  readonly scale: Compared;
+  /** The JS heap once started and settled, after a full collection, per run. */
+  readonly startHeap: Record<"app" | "baseline" | "scale", number[]>;
+  /** The flings of the home dashboard, per run. */
+  readonly flings: Record<"app" | "scale", FlingFrames[]>;
+  /** `npm run validate` of the large configuration, and its production build, ms. */
+  tools?: { readonly validateMs: number; readonly buildMs: number };
   drawer: number[];
   search: Record<string, number[]>;
   searchFrames: Record<string, number[]>;
@@ -227,6 +243,49 @@ async function measureNavigation(
           into.laterOpen.push(...laterOpens);
           into.back.push(...backs);
         }
+      } finally {
+        await device.context.close();
+      }
+    }
+  });
+}
+
+/** The JS heap once the app has started and settled, after a full collection. */
+async function measureStartHeap(
+  browser: Browser,
+  targets: readonly Target[],
+  figures: Figures,
+): Promise<void> {
+  await repeat("heap after start", Math.min(runs, 3), async (run) => {
+    for (const target of inTurn(targets, run)) {
+      const device = await phone(browser);
+      try {
+        await openApp(device, target.url);
+        await settle(device.page);
+        const heap = await collectGarbage(device.cdp);
+        if (run > 0) figures.startHeap[target.name].push(heap);
+      } finally {
+        await device.context.close();
+      }
+    }
+  });
+}
+
+/** Ten flings down the home dashboard: frames drawn late while it scrolls. */
+async function measureFlings(
+  browser: Browser,
+  targets: readonly Target[],
+  figures: Figures,
+): Promise<void> {
+  await repeat("flings of the home dashboard", runs, async (run) => {
+    for (const target of inTurn(targets, run)) {
+      if (target.name === "baseline") continue;
+      const device = await phone(browser);
+      try {
+        await openApp(device, target.url);
+        await settle(device.page);
+        const frames = await flingFrames(device);
+        if (run > 0) figures.flings[target.name].push(frames);
       } finally {
         await device.context.close();
       }
@@ -351,8 +410,11 @@ function recordsOf(page: Page) {
   };
 }
 
-/** Cycles after which the heap is weighed; growth per cycle is taken between the first two. */
-const weighedAfter = [10, 20, 50] as const;
+/**
+ * Cycles after which the heap is weighed. The growth from 25 to 50, the steady half, is judged:
+ * the first cycles are the engine's compilers warming up.
+ */
+const weighedAfter = [10, 25, 50] as const;
 
 async function measureMemory(
   browser: Browser,
@@ -376,7 +438,7 @@ async function measureMemory(
             await goBack(device.page);
             if ((weighedAfter as readonly number[]).includes(cycle)) {
               heap.push(await collectGarbage(device.cdp));
-              if (cycle !== 20) {
+              if (cycle !== 25) {
                 const saveTo =
                   snapshotFolder && run === 1
                     ? join(snapshotFolder, `${target.name}-cycle-${cycle}.heapsnapshot`)
@@ -387,7 +449,7 @@ async function measureMemory(
             if (cycle === 10) records.start();
           }
           records.stop();
-          const [at10 = 0, at20 = 0, at50 = 0] = heap;
+          const [at10 = 0, at25 = 0, at50 = 0] = heap;
           const [parts10, parts50] = parts;
           const counters = await device.cdp.send("Memory.getDOMCounters");
           const live = await device.page.evaluate(() => ({
@@ -403,9 +465,9 @@ async function measureMemory(
             figures[target.name].memory.push({
               heapAfter10: at10,
               heapAfter50: at50,
-              perCycle10to20: perCycle(at10, at20, 10),
+              perCycle10to25: perCycle(at10, at25, 15),
               perCycle10to50: perCycle(at10, at50, 40),
-              perCycle20to50: perCycle(at20, at50, 30),
+              perCycle25to50: perCycle(at25, at50, 25),
               objectsPerCycle: perCycle(parts10.objects, parts50.objects, 40),
               codePerCycle: perCycle(parts10.code, parts50.code, 40),
               pageCodePerCycle: perCycle(parts10.pageCode, parts50.pageCode, 40),
@@ -520,12 +582,13 @@ function row(
   summary: Summary,
   target?: number,
   unit = "ms",
-  judged: "median" | "p95" = "median",
+  judged: "median" | "p95" | "max" = "median",
 ): string {
   const figure = summary[judged];
   const verdict =
     target === undefined || !Number.isFinite(figure) ? "" : figure <= target ? "ok" : "over";
-  const shownTarget = target === undefined ? "" : `${judged === "p95" ? "p95 " : ""}${target}`;
+  const shownTarget =
+    target === undefined ? "" : `${judged === "median" ? "" : `${judged} `}${target}`;
   return `${name.padEnd(41)} ${f(summary.median).padStart(9)} ${f(summary.min).padStart(9)} ${f(summary.max).padStart(9)} ${f(summary.p95).padStart(9)} ${unit.padEnd(3)} ${shownTarget.padStart(7)} ${verdict}`;
 }
 
@@ -554,6 +617,105 @@ function comparedRow(line: ComparedRow): string {
 const medianOf = (memory: readonly Record<string, number>[], key: string): Summary =>
   summarise(memory.map((m) => m[key] ?? Number.NaN));
 
+/** The goals of the large build, as ratios to the sample's own figures and as targets. */
+interface ScaleGoals {
+  readonly start: number;
+  readonly firstOpen: number;
+  readonly back: number;
+  readonly heapAfterStart: number;
+  readonly longFramesWhileFlinging: number;
+  readonly validateMs: number;
+  readonly buildMs: number;
+}
+
+/** The large build's figures beside the sample's (the app's), with their ratio and goal. */
+function scaleLines(figures: Figures, goals: ScaleGoals): string[] {
+  const { app, scale } = figures;
+  const mb = (bytes: readonly number[]) => summarise(bytes.map((n) => n / 1e6));
+  const flung = (of: readonly FlingFrames[], key: keyof FlingFrames) =>
+    summarise(of.map((frames) => frames[key]));
+  const rows: ComparedRow[] = [
+    {
+      name: "start: home tiles decoded",
+      app: summarise(scale.start.tiles),
+      baseline: summarise(app.start.tiles),
+      goal: goals.start,
+    },
+    {
+      name: "open: tile 1 to page, first open",
+      app: summarise(scale.open),
+      baseline: summarise(app.open),
+      goal: goals.firstOpen,
+    },
+    {
+      name: "open: the same, a later open",
+      app: summarise(scale.laterOpen),
+      baseline: summarise(app.laterOpen),
+    },
+    {
+      name: "back: to home tiles",
+      app: summarise(scale.back),
+      baseline: summarise(app.back),
+      goal: goals.back,
+    },
+    {
+      name: "heap after start (MB)",
+      app: mb(figures.startHeap.scale),
+      baseline: mb(figures.startHeap.app),
+      goal: goals.heapAfterStart,
+    },
+    {
+      name: "scroll: frames in 10 flings",
+      app: flung(figures.flings.scale, "frames"),
+      baseline: flung(figures.flings.app, "frames"),
+    },
+    {
+      name: "  longest gap between frames",
+      app: flung(figures.flings.scale, "worst"),
+      baseline: flung(figures.flings.app, "worst"),
+    },
+    {
+      name: "  distance flung (px)",
+      app: flung(figures.flings.scale, "distance"),
+      baseline: flung(figures.flings.app, "distance"),
+    },
+  ].filter((line) => line.app.runs > 0);
+  if (rows.length === 0 && !figures.tools) return [];
+  const lines = [
+    `the sample with ${scalePages.toLocaleString("en")} more pages on its home dashboard, beside the sample (ratio: large / sample)`,
+    `${"figure (ms)".padEnd(34)} ${"large".padStart(8)} ${"large min-max".padStart(13)} ${"sample".padStart(9)} ${"ratio".padStart(7)} ${"goal".padStart(8)}`,
+    ...rows.map(comparedRow),
+  ];
+  const long = flung(figures.flings.scale, "long");
+  if (long.runs > 0)
+    lines.push(
+      row(
+        `scroll: frames over ${longFrameMs} ms, 10 flings`,
+        long,
+        goals.longFramesWhileFlinging,
+        "",
+        "max",
+      ),
+      row("  the same, the sample", flung(figures.flings.app, "long"), undefined, ""),
+    );
+  if (figures.tools) {
+    const once = (ms: number) => summarise([ms]);
+    lines.push(
+      row(
+        `validate, ${scalePages.toLocaleString("en")} more activities`,
+        once(figures.tools.validateMs),
+        goals.validateMs,
+      ),
+      row(
+        `build, ${scalePages.toLocaleString("en")} more activities`,
+        once(figures.tools.buildMs),
+        goals.buildMs,
+      ),
+    );
+  }
+  return lines;
+}
+
 async function main(): Promise<void> {
   const folder = benchFolder();
   const builds = {
@@ -561,20 +723,29 @@ async function main(): Promise<void> {
     baseline: join(folder, "baseline"),
     sampleSearch: join(folder, "sample-search"),
     large: join(folder, "catalogue-5000"),
+    scale: join(folder, `scale-${scalePages}`),
   };
   console.log("building the production bundles and the plain-DOM baseline...");
   await buildApp("config/app.config.json", builds.sample);
   buildBaseline("config/app.config.json", builds.sample, builds.baseline);
   await buildApp(sampleWithSearch(folder), builds.sampleSearch);
   await buildApp(largeCatalogue(folder, 5000), builds.large);
+  const scaleConfig = scaleCatalogue(folder, scalePages);
+  const buildStarted = performance.now();
+  await buildApp(scaleConfig, builds.scale);
+  const buildMs = performance.now() - buildStarted;
   const servers = await Promise.all(Object.values(builds).map((dir) => serveApp(dir)));
-  const [sampleServer, baselineServer, sampleSearchServer, largeServer] = servers;
-  if (!sampleServer || !baselineServer || !sampleSearchServer || !largeServer)
+  const [sampleServer, baselineServer, sampleSearchServer, largeServer, scaleServer] = servers;
+  if (!sampleServer || !baselineServer || !sampleSearchServer || !largeServer || !scaleServer)
     throw new Error("servers did not start");
   const targets: Target[] = [
     { name: "app", url: sampleServer.url },
     { name: "baseline", url: baselineServer.url },
   ];
+  // The large build is measured in the same turns, when its figures are asked for.
+  const withScale: Target[] = only.has("scale")
+    ? [...targets, { name: "scale", url: scaleServer.url }]
+    : targets;
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -584,16 +755,27 @@ async function main(): Promise<void> {
   const figures: Figures = {
     app: compared(),
     baseline: compared(),
+    scale: compared(),
+    startHeap: { app: [], baseline: [], scale: [] },
+    flings: { app: [], scale: [] },
     drawer: [],
     search: {},
     searchFrames: {},
   };
   try {
-    if (only.has("navigation")) await measureNavigation(browser, targets, figures);
+    if (only.has("navigation")) await measureNavigation(browser, withScale, figures);
+    if (only.has("scale")) {
+      await measureStartHeap(browser, withScale, figures);
+      await measureFlings(browser, withScale, figures);
+      process.stdout.write(`validate of ${scalePages} more activities...\n`);
+      figures.tools = { validateMs: await timeValidate(scaleConfig), buildMs };
+    }
     if (only.has("drawer")) await measureDrawer(browser, sampleServer.url, figures);
     if (only.has("search")) {
       await measureSearch(browser, "sample", sampleSearchServer.url, figures);
       await measureSearch(browser, "5,000 activities", largeServer.url, figures);
+      if (only.has("scale"))
+        await measureSearch(browser, "10,000 activities", scaleServer.url, figures);
       await measureSearch(browser, "bare field", bareField.url, figures);
     }
     if (only.has("memory")) {
@@ -644,6 +826,12 @@ async function main(): Promise<void> {
       goal: goals.back,
     },
   ];
+  comparedRows.push({
+    name: "memory: heap after start",
+    app: summarise(figures.startHeap.app),
+    baseline: summarise(figures.startHeap.baseline),
+    unit: "B",
+  });
   if (app.memory.length > 0 && baseline.memory.length > 0) {
     const perCycle = (key: string) => ({
       app: medianOf(app.memory, key),
@@ -652,12 +840,15 @@ async function main(): Promise<void> {
     });
     comparedRows.push(
       {
-        name: "memory: heap per cycle, 10 to 20",
-        ...perCycle("perCycle10to20"),
-        goal: goals.heapPerCycle,
+        name: "memory: heap per cycle, 10 to 25",
+        ...perCycle("perCycle10to25"),
       },
       { name: "memory: heap per cycle, 10 to 50", ...perCycle("perCycle10to50") },
-      { name: "memory: heap per cycle, 20 to 50", ...perCycle("perCycle20to50") },
+      {
+        name: "memory: heap per cycle, 25 to 50",
+        ...perCycle("perCycle25to50"),
+        goal: goals.heapPerCycle,
+      },
       { name: "  script objects per cycle", ...perCycle("objectsPerCycle") },
       { name: "  compiled code per cycle", ...perCycle("codePerCycle") },
       { name: "    for the page's scripts", ...perCycle("pageCodePerCycle") },
@@ -680,13 +871,15 @@ async function main(): Promise<void> {
       row(
         `search keystroke work (${label})`,
         summarise(samples),
-        label.startsWith("5") ? t.searchKeystrokeP95Ms : undefined,
+        /^\d/.test(label) ? t.searchKeystrokeP95Ms : undefined,
         "ms",
         "p95",
       ),
       row(`  keydown to next frame`, summarise(figures.searchFrames[label] ?? [])),
     ]),
   ];
+  const scaleRows = scaleLines(figures, budgets.scale);
+  if (scaleRows.length > 0) lines.push("", ...scaleRows);
   for (const target of targets) {
     const m = figures[target.name].memory[0];
     if (!m) continue;
@@ -740,6 +933,10 @@ async function main(): Promise<void> {
     jsFlags,
     app: summariesOf(app),
     baseline: summariesOf(baseline),
+    scale: summariesOf(figures.scale),
+    startHeap: figures.startHeap,
+    flings: figures.flings,
+    tools: figures.tools,
     ratios: Object.fromEntries(shownRows.map((line) => [line.name, ratioOf(line)])),
     drawer: summarise(figures.drawer),
     search: Object.fromEntries(Object.entries(figures.search).map(([k, v]) => [k, summarise(v)])),

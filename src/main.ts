@@ -1,11 +1,13 @@
 // First, before any other module runs: from here on every error is captured.
 import "./diagnostics/capture-errors-now.ts";
-import appConfigFile from "virtual:app-config";
+import catalogueAddress from "virtual:app-catalogue";
+import startPart from "virtual:app-config";
 import { h, render } from "preact";
 import { withAdUnitsOf } from "./app/ad-platforms.ts";
-import { buildAppConfig } from "./app/build-app-config.ts";
+import type { RestPart } from "./app/catalogue-parts.ts";
 import { setDebugPrintHook } from "./app/debug-print.ts";
-import { webPageOrigins } from "./app/lookups.ts";
+import { entryByRoute, webPageOrigins } from "./app/lookups.ts";
+import { buildStartConfig, loadedWholeConfig, wholeConfig } from "./app/staged-config.ts";
 import { analyticsParticipant } from "./diagnostics/analytics-participant.ts";
 import { setAnalyticsUserId } from "./diagnostics/analytics-user-id.ts";
 import {
@@ -19,6 +21,7 @@ import { ensureAdsSdkStarted } from "./monetisation/ads-sdk.ts";
 import { placementRegistry } from "./monetisation/placement-registry.ts";
 import { startAds } from "./monetisation/start-ads.ts";
 import { adFrameSources, webAds } from "./platform/ads/index.ts";
+import { bundledJson } from "./platform/app-files.ts";
 import { createBackNavigation } from "./platform/back-navigation/index.ts";
 import { createDeviceInfo } from "./platform/device-info/index.ts";
 import { startOfflineSupport } from "./platform/offline/index.ts";
@@ -43,10 +46,18 @@ if (window.top !== window.self) throw new Error("The app does not run inside a f
 startUp({
   silenceDebugPrint: () => setDebugPrintHook(() => {}),
   buildConfig: () =>
-    buildAppConfig(withAdUnitsOf(appConfigFile, createDeviceInfo().platform(), webAds), {
-      onAdUnitBuilt: ensureAdsSdkStarted,
-      freeze: import.meta.env.MODE !== "production",
-    }),
+    buildStartConfig(
+      {
+        ...startPart,
+        settings: withAdUnitsOf(startPart.settings, createDeviceInfo().platform(), webAds),
+      },
+      {
+        onAdUnitBuilt: ensureAdsSdkStarted,
+        freeze: import.meta.env.MODE !== "production",
+        // The rest of the catalogue is loaded once something needs it (wholeConfig).
+        loadRest: () => bundledJson(catalogueAddress) as Promise<RestPart>,
+      },
+    ),
   initErrorReports: (config, appRunner) => {
     setTimeout(() => void loadErrorReportClient(config), clientLoadDeadlineMs);
     return initErrorReports(config, appRunner);
@@ -70,14 +81,25 @@ startUp({
     if (!root) throw new Error("index.html has no #app element.");
     const navigationObservers = [navigationBreadcrumbs()];
     allowWebPageFrames([...webPageFrames(webPageOrigins(config)), ...adFrameSources()]);
-    render(
-      h(RootView, { config, backNavigation: createBackNavigation(), navigationObservers }),
-      root,
-    );
-    // The error-report SDK takes over once the first screen is up.
-    whenIdle(() => void loadErrorReportClient(config));
-    // The offline copy is fetched once the first screen is up: it never slows the first visit.
-    whenIdle(startOfflineSupport);
+    const backNavigation = createBackNavigation();
+    const draw = () => {
+      render(h(RootView, { config, backNavigation, navigationObservers }), root);
+      // The error-report SDK takes over once the first screen is up.
+      whenIdle(() => void loadErrorReportClient(config));
+      // The offline copy is fetched once the first screen is up: it never slows the first visit.
+      whenIdle(startOfflineSupport);
+    };
+    // An address naming an activity the start part leaves out opens it over home, as any
+    // other does: the app then starts with the whole catalogue.
+    const opened = backNavigation.initialRoute();
+    if (opened !== undefined && !entryByRoute(config, opened) && !loadedWholeConfig(config)) {
+      wholeConfig(config).then(draw, (error: unknown) => {
+        reportError(error);
+        draw();
+      });
+    } else {
+      draw();
+    }
   },
   // After the first frame, which it has no part in.
   setAnalyticsUserId: (id) =>

@@ -78,7 +78,13 @@ export function webAdsOf(config: AdPlatformSettings, options: WebAdsOptions): We
  * The configuration file with the ad units that `platform` (where the bundle runs) shows in its
  * unit lists, which every ad manager reads; empty lists where it shows no ads.
  */
-export function withAdUnitsOf<File extends AppConfigFile>(
+/** The fields of a configuration file (or of its settings alone) the ad units come from. */
+type AdUnitFields = Pick<
+  AppConfigFile,
+  "adPlatforms" | "bannerAdUnits" | "interstitialAdUnits" | "webAdUnits"
+>;
+
+export function withAdUnitsOf<File extends AdUnitFields>(
   file: File,
   platform: AdPlatform,
   webAds: WebAds,
@@ -94,7 +100,7 @@ export function withAdUnitsOf<File extends AppConfigFile>(
 }
 
 function adUnitsOf(
-  file: AppConfigFile,
+  file: AdUnitFields,
   platform: AdPlatform,
   webAds: WebAds,
 ): Pick<AppConfigFile, "bannerAdUnits" | "interstitialAdUnits"> {

@@ -1,4 +1,5 @@
 import { defaultHtmlAsset } from "./asset-paths.ts";
+import type { ConfigSettings } from "./catalogue-parts.ts";
 import type { ActivityFile, AppConfigFile } from "./config-file.ts";
 import type {
   AboutActivity,
@@ -48,7 +49,7 @@ const aboutAction: MenuAction = {
 
 const drawerDivider: DrawerDivider = { kind: "divider", height: 10, thickness: 1, indent: 15 };
 
-function styleOf(style: AppConfigFile["tileStyle"]["caption"]): TextStyle {
+function styleOf(style: ConfigSettings["tileStyle"]["caption"]): TextStyle {
   return fontStyleFor(style.family, {
     fontSize: style.size,
     color: style.color,
@@ -109,27 +110,29 @@ function activityOf(file: ActivityFile, activityTheme: AppTheme): ActivityConfig
   }
 }
 
-/**
- * Builds the one configuration graph from a validated configuration file. Records are built once
- * and shared: drawer rows and tiles hold the very activity objects of the catalogue.
- */
-export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): AppConfig {
-  const { card, textFont } = file.theme;
-  const themeOf = ({ colors, appBar }: Pick<AppConfigFile["theme"], "colors" | "appBar">) =>
-    buildAppTheme({
-      colors,
-      appBarColor: appBar.color,
-      appBarForeground: appBar.foreground,
-      card,
-      textFont,
-    });
-  const theme = themeOf(file.theme);
-  const activityTheme = deriveActivityTheme(theme, textFont);
-  const darkApp = file.theme.dark && themeOf(file.theme.dark);
-  const darkTheme = darkApp && { app: darkApp, activity: deriveActivityTheme(darkApp, textFont) };
-  const { tileStyle } = file;
-
-  const activities: ActivityEntry[] = file.activities.map((activityFile) => {
+/** Builds the records of one configuration's activities: an activity file's record and its tiles. */
+export function entryBuilder(
+  settings: ConfigSettings,
+  theme: AppTheme,
+): (file: ActivityFile) => ActivityEntry {
+  const activityTheme = deriveActivityTheme(theme, settings.theme.textFont);
+  const { tileStyle } = settings;
+  // One style of each kind for all tiles: they are read-only and equal anyway.
+  const captionStyle = styleOf(tileStyle.caption);
+  const subtitleStyle = styleOf(tileStyle.subtitle);
+  const margin = {
+    left: tileStyle.margin,
+    top: tileStyle.margin,
+    right: tileStyle.margin,
+    bottom: tileStyle.margin,
+  };
+  const frame = {
+    color: tileStyle.frame.color,
+    width: tileStyle.frame.width,
+    style: "solid",
+    radius: tileStyle.frame.radius,
+  } as const;
+  return (activityFile) => {
     const activity = activityOf(activityFile, activityTheme);
     const tiles = new Map<string, DashboardTile>();
     for (const [dashboardRoute, tile] of Object.entries(activityFile.tiles)) {
@@ -137,73 +140,122 @@ export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): App
         target: activity,
         picture: tile.picture,
         caption: activity.title,
-        captionStyle: styleOf(tileStyle.caption),
-        subtitleStyle: styleOf(tileStyle.subtitle),
-        margin: {
-          left: tileStyle.margin,
-          top: tileStyle.margin,
-          right: tileStyle.margin,
-          bottom: tileStyle.margin,
-        },
-        frame: {
-          color: tileStyle.frame.color,
-          width: tileStyle.frame.width,
-          style: "solid",
-          radius: tileStyle.frame.radius,
-        },
+        captionStyle,
+        subtitleStyle,
+        margin,
+        frame,
         iconStyle: tileStyle.icon,
       });
     }
     return { activity, tiles };
-  });
-  const byRoute = new Map(activities.map((entry) => [entry.activity.route, entry.activity]));
-  const activityAt = (route: string): ActivityConfig => {
-    const activity = byRoute.get(route);
-    if (!activity) throw new Error(`No activity has the route "${route}".`);
-    return activity;
   };
+}
 
-  const bannerAdUnits = file.bannerAdUnits.map(
+/** A theme of a file's settings, from its colours and app bar (the light ones, or the dark). */
+function themeOf(
+  settings: ConfigSettings,
+  { colors, appBar }: Pick<ConfigSettings["theme"], "colors" | "appBar">,
+): AppTheme {
+  return buildAppTheme({
+    colors,
+    appBarColor: appBar.color,
+    appBarForeground: appBar.foreground,
+    card: settings.theme.card,
+    textFont: settings.theme.textFont,
+  });
+}
+
+/** The app theme of a file's settings. */
+export function appThemeOf(settings: ConfigSettings): AppTheme {
+  return themeOf(settings, settings.theme);
+}
+
+/** The dark theme of a file's settings, for a system set to dark; none without `theme.dark`. */
+function darkThemeOf(settings: ConfigSettings): AppConfig["darkTheme"] {
+  const dark = settings.theme.dark;
+  if (!dark) return undefined;
+  const app = themeOf(settings, dark);
+  return { app, activity: deriveActivityTheme(app, settings.theme.textFont) };
+}
+
+/** The drawer's rows, each holding the record of its activity. */
+export function drawerOf(
+  settings: ConfigSettings,
+  activityAt: (route: string) => ActivityConfig | undefined,
+): DrawerMenu {
+  return {
+    entries: settings.drawer.entries.map((entry) => {
+      if (entry === "divider") return drawerDivider;
+      const activity = activityAt(entry);
+      if (!activity) throw new Error(`No activity has the route "${entry}".`);
+      return { kind: "item", activity };
+    }),
+    headerTitle: settings.drawer.headerTitle,
+    headerSubtitle: settings.drawer.headerSubtitle,
+    headerPicture: settings.drawer.headerPicture,
+  };
+}
+
+/**
+ * The graph of a catalogue's entries under the settings of a file (`activities` may be only a
+ * part of the catalogue: see staged-config.ts). Unfrozen.
+ */
+export function assembleConfig(
+  settings: ConfigSettings,
+  theme: AppTheme,
+  activities: readonly ActivityEntry[],
+  hooks: BuildHooks = {},
+): AppConfig {
+  const byRoute = new Map<string, ActivityConfig>();
+  for (const { activity } of activities) {
+    if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
+  }
+
+  const bannerAdUnits = settings.bannerAdUnits.map(
     (adUnitId): AdmobBanner => ({ kind: bannerKind, adUnitId }),
   );
   for (const unit of bannerAdUnits) hooks.onAdUnitBuilt?.(unit);
-  const interstitialAdUnits = file.interstitialAdUnits.map(
+  const interstitialAdUnits = settings.interstitialAdUnits.map(
     (adUnitId): AdmobInterstitial => ({ kind: interstitialKind, adUnitId }),
   );
   for (const unit of interstitialAdUnits) hooks.onAdUnitBuilt?.(unit);
 
-  const drawer: DrawerMenu = {
-    entries: file.drawer.entries.map((entry) =>
-      entry === "divider" ? drawerDivider : { kind: "item", activity: activityAt(entry) },
-    ),
-    headerTitle: file.drawer.headerTitle,
-    headerSubtitle: file.drawer.headerSubtitle,
-    headerPicture: file.drawer.headerPicture,
-  };
-
-  const config: AppConfig = {
-    appName: file.appName,
-    version: file.version,
-    versionCode: file.versionCode,
-    packageId: file.packageId,
-    builderVersion: file.builderVersion,
+  return {
+    appName: settings.appName,
+    version: settings.version,
+    versionCode: settings.versionCode,
+    packageId: settings.packageId,
+    builderVersion: settings.builderVersion,
     activities,
     theme,
-    darkTheme,
-    drawer,
+    darkTheme: darkThemeOf(settings),
+    drawer: drawerOf(settings, (route) => byRoute.get(route)),
     interstitialAdUnits,
     bannerAdUnits,
     // Validation asks for the interval wherever interstitial units are configured.
-    interstitialIntervalMs: file.interstitialIntervalMs ?? 0,
-    launchNotice: file.launchNotice,
-    homeRoute: file.homeRoute,
-    adControl: file.adControl,
-    analyticsUserId: file.analyticsUserId,
-    ratePrompt: file.ratePrompt,
-    errorReport: file.errorReport,
-    searchAction: file.searchAction,
-    languages: file.languages,
-    texts: file.texts,
+    interstitialIntervalMs: settings.interstitialIntervalMs ?? 0,
+    launchNotice: settings.launchNotice,
+    homeRoute: settings.homeRoute,
+    adControl: settings.adControl,
+    analyticsUserId: settings.analyticsUserId,
+    ratePrompt: settings.ratePrompt,
+    errorReport: settings.errorReport,
+    searchAction: settings.searchAction,
+    languages: settings.languages,
+    texts: settings.texts,
   };
-  return hooks.freeze === false ? config : deepFreeze(config, new Set(["tileCache"]));
+}
+
+/** The members of the graph that are not frozen: a dashboard's tile cache. */
+export const mutableMembers: ReadonlySet<string> = new Set(["tileCache"]);
+
+/**
+ * Builds the one configuration graph from a validated configuration file. Records are built once
+ * and shared: drawer rows and tiles hold the very activity objects of the catalogue.
+ */
+export function buildAppConfig(file: AppConfigFile, hooks: BuildHooks = {}): AppConfig {
+  const theme = appThemeOf(file);
+  const entryOf = entryBuilder(file, theme);
+  const config = assembleConfig(file, theme, file.activities.map(entryOf), hooks);
+  return hooks.freeze === false ? config : deepFreeze(config, mutableMembers);
 }

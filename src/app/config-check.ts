@@ -88,6 +88,17 @@ function referenceErrors(raw: Raw, options: ConfigCheckOptions): string[] {
     const index = firstIndexOfRoute.get(route);
     return index === undefined ? undefined : activities[index];
   };
+  // Each dashboard's items as a set, made at the first question: a tile asks whether its
+  // dashboard lists it, and a large catalogue asks that thousands of times.
+  const itemSets = new Map<Raw, ReadonlySet<unknown>>();
+  const lists = (dashboard: Raw, route: string) => {
+    let items = itemSets.get(dashboard);
+    if (!items) {
+      items = new Set(list(dashboard.items));
+      itemSets.set(dashboard, items);
+    }
+    return items.has(route);
+  };
 
   const homeRoute = str(raw.homeRoute);
   if (homeRoute !== undefined && !firstIndexOfRoute.has(homeRoute)) {
@@ -140,7 +151,7 @@ function referenceErrors(raw: Raw, options: ConfigCheckOptions): string[] {
       const dashboard = activityAt(dashboardRoute);
       if (dashboard?.kind !== "dashboard") {
         errors.push(`${place}: no dashboard has the route "${dashboardRoute}"`);
-      } else if (!list(dashboard.items).includes(route)) {
+      } else if (!lists(dashboard, route)) {
         errors.push(
           `${place}: the dashboard "${dashboardRoute}" does not list this activity in its items`,
         );

@@ -10,9 +10,38 @@ import type {
 import { appLocale, appTexts } from "./messages/locale.ts";
 import type { AppTheme, ColorScheme } from "./theme.ts";
 
+/** How a graph finds an entry by its route. */
+export interface RouteIndex {
+  /** The first catalogue entry whose activity has exactly this route. */
+  entryByRoute(route: string): ActivityEntry | undefined;
+}
+
+const routeIndexes = new WeakMap<AppConfig, RouteIndex>();
+
+/**
+ * Gives a graph whose catalogue is read on demand (staged-config.ts) its own index; any other
+ * graph is indexed from its entries at its first lookup.
+ */
+export function setRouteIndex(config: AppConfig, index: RouteIndex): void {
+  routeIndexes.set(config, index);
+}
+
+function indexOfEntries(entries: readonly ActivityEntry[]): RouteIndex {
+  const byRoute = new Map<string, ActivityEntry>();
+  for (const entry of entries) {
+    if (!byRoute.has(entry.activity.route)) byRoute.set(entry.activity.route, entry);
+  }
+  return { entryByRoute: (route) => byRoute.get(route) };
+}
+
 /** The first catalogue entry whose activity has exactly this route. */
 export function entryByRoute(config: AppConfig, route: string): ActivityEntry | undefined {
-  return config.activities.find((entry) => entry.activity.route === route);
+  let index = routeIndexes.get(config);
+  if (!index) {
+    index = indexOfEntries(config.activities);
+    routeIndexes.set(config, index);
+  }
+  return index.entryByRoute(route);
 }
 
 /** The tile an item shows: its target's tile for the item's dashboard. */

@@ -1,8 +1,13 @@
-/** Freezes a record graph in place, skipping the members named in `keep` (mutable caches). */
+/**
+ * Freezes a record graph in place, skipping the members named in `keep` (mutable caches). A
+ * record found frozen already is taken as frozen throughout, as every graph frozen here is: a
+ * graph that shares records with another is frozen without walking them again.
+ */
 export function deepFreeze<T>(value: T, keep: ReadonlySet<string> = new Set()): T {
   const seen = new Set<unknown>();
   const visit = (node: unknown): void => {
-    if (typeof node !== "object" || node === null || seen.has(node)) return;
+    if (typeof node !== "object" || node === null || seen.has(node) || Object.isFrozen(node))
+      return;
     seen.add(node);
     if (node instanceof Map) {
       for (const [key, entry] of node) {

@@ -4,6 +4,7 @@ import { errorPageAsset } from "../app/asset-paths.ts";
 import type { CustomPageActivity } from "../app/config-records.ts";
 import { pageOf, titleOf } from "../app/lookups.ts";
 import { appLocale } from "../app/messages/locale.ts";
+import { wholeConfig } from "../app/staged-config.ts";
 import { contentUrl, isOnContentOrigin } from "../platform/packaged-assets.ts";
 import type {
   LoadFailure,
@@ -89,7 +90,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
 
   const router = useMemo<Omit<LinkRouterContext, "launchExternalUrl">>(
     () => ({
-      appConfig: () => config,
+      appConfig: () => wholeConfig(config),
       openActivity: (target) => openActivity(stack, target),
       isLocalFile: isOnContentOrigin,
       developerLog: (text) => console.error(text),

@@ -1,72 +1,47 @@
+import { longTileGrid } from "virtual:first-screen-code";
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { toCssColor } from "../app/colors.ts";
-import type { DashboardActivity, DashboardTile } from "../app/config-records.ts";
-import { titleOf } from "../app/lookups.ts";
-import { assetUrl } from "../platform/packaged-assets.ts";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { DashboardActivity } from "../app/config-records.ts";
+import { tileSpan, tilesDrawnWhole, tilesPerRow } from "../app/first-screen.ts";
+import { entryByRoute } from "../app/lookups.ts";
+import { itemCountOf } from "../app/staged-config.ts";
 import { DashboardHeaderBar } from "../shell/AppBar.tsx";
-import { useAppConfig, usePageStack } from "../shell/contexts.ts";
+import { useAppConfig, useLoadedWholeConfig } from "../shell/contexts.ts";
 import { DashboardFrame } from "../shell/DashboardFrame.tsx";
-import { openActivity } from "../shell/navigation.ts";
+import { lazyComponent } from "../shell/lazy-component.tsx";
 import { useSearchShowsResults } from "../shell/search/results-shown.ts";
 import { SearchResultsView } from "../shell/search/SearchResultsView.tsx";
-import { textStyleCss } from "../shell/theme-style.ts";
-import { startRipple } from "./ripple.ts";
+import { Tile } from "./Tile.tsx";
 import { resolveTiles } from "./tile-resolution.ts";
 import "./dashboard.css";
 
-/** Every tile spans two columns and one row; a row is one column's width high. */
-const tileSpan = 2;
+/**
+ * A long dashboard's grid. Its code comes with the app's script when the home dashboard is long
+ * (the build says so), else it loads with the first long dashboard drawn.
+ */
+const LongTileGrid = "Component" in longTileGrid ? longTileGrid : lazyComponent(longTileGrid.load);
 
-function Tile({ tile, span }: { tile: DashboardTile; span: number }) {
-  const stack = usePageStack();
-  const ink = useRef<HTMLSpanElement>(null);
-  const { margin, frame } = tile;
-  return (
-    <div
-      class="tile"
-      style={{
-        gridColumn: `span ${span}`,
-        aspectRatio: `${span} / 1`,
-        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-      }}
-    >
-      <button
-        type="button"
-        class="tile__card"
-        style={{
-          borderRadius: `${frame.radius}px`,
-          "--tile-frame": `${frame.width}px ${frame.style} ${toCssColor(frame.color)}`,
-        }}
-        onPointerDown={(event) => ink.current && startRipple(event, ink.current)}
-        onClick={() => openActivity(stack, tile.target)}
-      >
-        <img class="tile__picture" src={assetUrl(tile.picture)} alt="" decoding="async" />
-        <span class="ink" ref={ink} />
-        <span class="tile__caption">
-          <span
-            class={tile.captionStyle ? "tile__title" : "tile__title type-headline6"}
-            style={textStyleCss(tile.captionStyle)}
-          >
-            {titleOf(tile.target)}
-          </span>
-          <span
-            class={tile.subtitleStyle ? "tile__subtitle" : "tile__subtitle type-subtitle2"}
-            style={textStyleCss(tile.subtitleStyle)}
-          >
-            {""}
-          </span>
-        </span>
-      </button>
-    </div>
-  );
-}
-
+/**
+ * The dashboard's tiles. A short dashboard draws them all, resolved once (resolveTiles); a long
+ * one, only those near its view, as a list whose every tile has its place (LongTileGrid).
+ */
 function TileGrid({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
-  const tiles = resolveTiles(config, activity);
+  const whole = useLoadedWholeConfig();
+  const graph = whole ?? config;
   const columns = Math.max(1, activity.tileColumns);
   const span = Math.min(tileSpan, columns);
+  const count = itemCountOf(config, activity);
+  if (count > tilesDrawnWhole) {
+    // The record that holds all of the dashboard's items: the whole graph's, once it is there.
+    const found = whole && entryByRoute(whole, activity.route)?.activity;
+    const dashboard = found?.kind === "dashboard" ? found : activity;
+    const perRow = tilesPerRow(columns);
+    const props = { dashboard, graph, count, columns, span, perRow };
+    return <LongTileGrid.Component {...props} />;
+  }
+  // A short dashboard's record holds all its items: the start part carries them whole.
+  const tiles = resolveTiles(graph, activity);
   return (
     <div
       class="dashboard__grid"
@@ -105,6 +80,19 @@ function SearchableBody({
   const switched = useRef(false);
   const headerBar = useMemo(() => header(scrolledUnder), [header, scrolledUnder]);
 
+  // The bar's height, read once it is laid out and kept up to date: a scroll never asks for
+  // layout (the views it scrolls over may have just changed).
+  const barHeight = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const bar = headerBox.current;
+    if (!bar) return;
+    const observer = new ResizeObserver(() => {
+      barHeight.current = bar.offsetHeight;
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
+
   useLayoutEffect(() => {
     const bar = headerBox.current;
     const shown = showResults ? resultsView.current : tilesView.current;
@@ -113,8 +101,9 @@ function SearchableBody({
     // scrolled, and a forced layout there would hold up the first frame.
     const place = () => {
       const scrolled = shown.scrollTop;
+      barHeight.current ??= bar.offsetHeight;
       bar.style.transform =
-        scrolled > 0 ? `translateY(${-Math.min(scrolled, bar.offsetHeight)}px)` : "";
+        scrolled > 0 ? `translateY(${-Math.min(scrolled, barHeight.current)}px)` : "";
       setScrolledUnder(scrolled > 0);
     };
     if (switched.current) place();

@@ -8,8 +8,11 @@ import { NavigationDecision } from "../platform/web-view/definitions.ts";
 
 /** What the router reaches through the requesting screen. */
 export interface LinkRouterContext {
-  /** The app's configuration, looked up when needed (it may fail, like any lookup). */
-  appConfig(): AppConfig;
+  /**
+   * The app's whole configuration, looked up when needed (it may fail, like any lookup, or
+   * arrive later, once the rest of the catalogue is loaded).
+   */
+  appConfig(): AppConfig | Promise<AppConfig>;
   /** Opens an activity through the placement door; returns at once. */
   openActivity(activity: ActivityConfig): void;
   /** Hands a URL to the device; nobody waits for it (its failure ends in the app-wide capture). */
@@ -23,9 +26,9 @@ export interface LinkRouterContext {
 /** Schemes handed to the device, tested in this order on a lower-case copy; "http" covers "https". */
 const outsidePrefixes = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
 
-function openOwnLink(url: string, context: LinkRouterContext): NavigationDecision {
+async function openOwnLink(url: string, context: LinkRouterContext): Promise<NavigationDecision> {
   try {
-    const entry = entryByRoute(context.appConfig(), routeOfOwnLink(url));
+    const entry = entryByRoute(await context.appConfig(), routeOfOwnLink(url));
     // A route no activity has: the link does nothing and the page stays.
     if (entry) context.openActivity(entry.activity);
     return NavigationDecision.Cancel;

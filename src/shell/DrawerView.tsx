@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import type { DrawerMenu, IconRef } from "../app/config-records.ts";
 import { titleOf } from "../app/lookups.ts";
 import { appTexts } from "../app/messages/locale.ts";
+import { wholeConfig } from "../app/staged-config.ts";
 import { assetUrl } from "../platform/packaged-assets.ts";
 import { whenIdle } from "./after-frame.ts";
 import type { AppPageStack } from "./contexts.ts";
-import { usePageStack } from "./contexts.ts";
+import { useAppConfig, useLoadedWholeConfig, usePageStack } from "./contexts.ts";
 import { swipeHandlers } from "./edge-swipe.ts";
 import { keepFocusInside } from "./focus-trap.ts";
 import type { DrawerControl } from "./frame-state.ts";
@@ -68,9 +69,15 @@ function DrawerHeader({ menu }: { menu: DrawerMenu }) {
 export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerState }) {
   const ref = useRef<HTMLDialogElement>(null);
   // The rows are built once the page is up and the main thread idle (or at once when the drawer
-  // opens first): the first screen does not wait for them, the drawer does not either.
+  // opens first): the first screen does not wait for them, the drawer does not either. Their
+  // records are the whole catalogue's, which a start graph may not hold yet.
   const [built, setBuilt] = useState(false);
   useEffect(() => whenIdle(() => setBuilt(true)), []);
+  const config = useAppConfig();
+  const whole = useLoadedWholeConfig();
+  useEffect(() => {
+    if (built && !whole) void wholeConfig(config);
+  }, [built, whole, config]);
 
   // Before the frame is painted, so the panel starts sliding in the frame after the tap; the
   // slide itself is the open class's transition (drawer.css). Closing ends the modal at once, so
@@ -111,7 +118,7 @@ export function DrawerView({ menu, drawer }: { menu: DrawerMenu; drawer: DrawerS
       onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
       {...swipe}
     >
-      <nav class="drawer__panel">{built && <DrawerContent menu={menu} />}</nav>
+      <nav class="drawer__panel">{built && <DrawerContent menu={whole?.drawer ?? menu} />}</nav>
     </dialog>
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
+import { wholeConfig } from "../app/staged-config.ts";
 import { setAdCoverHandler } from "../monetisation/ad-cover.ts";
 import { createAppLinks } from "../platform/app-links/index.ts";
 import type { BackNavigationPort } from "../platform/back-navigation/index.ts";
@@ -12,7 +13,7 @@ import { historyRoutes } from "./history-routes.ts";
 import { PageStackView } from "./PageStackView.tsx";
 import { PageStack, type PageStackObserver } from "./page-stack.ts";
 import { loadPrompts } from "./prompts-loader.ts";
-import { buildRouteTable, preloadScreens } from "./route-table.tsx";
+import { preloadScreens, screenOfRoute } from "./route-table.tsx";
 import { warmContentOrigin } from "./warm-content-origin.ts";
 import "virtual:app-fonts.css";
 import "./styles.css";
@@ -25,15 +26,14 @@ export interface RootViewProps {
 }
 
 function createPageStack(config: AppConfig, backNavigation: BackNavigationPort) {
-  const routes = buildRouteTable(config);
   const stack = new PageStack<ComponentChild>({
-    resolve: (name) => routes.get(name)?.(),
+    resolve: (name) => screenOfRoute(config, name)?.(),
     initialRoute: config.homeRoute,
     exit: () => backNavigation.exitApp(),
   });
   // A screen's address opens that screen on top of home; an unknown one opens home alone.
   const opened = backNavigation.initialRoute();
-  if (opened !== undefined && opened !== config.homeRoute && routes.has(opened)) {
+  if (opened !== undefined && opened !== config.homeRoute && screenOfRoute(config, opened)) {
     stack.pushNamed(opened);
   }
   return stack;
@@ -50,17 +50,26 @@ export function RootView({ config, backNavigation, navigationObservers = [] }: R
   useEffect(() => {
     document.title = config.appName;
     if (import.meta.env.MODE === "test")
-      void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack));
+      void import("./test-hooks.ts").then((hooks) => hooks.exposePageStack(stack, config));
     // Where a failed download of the prompts ends: the app-wide capture.
     void loadPrompts().then((prompts) => prompts.startPrompts(stack, config));
     return whenIdle(() => {
       warmContentOrigin();
       // Where a failed download of a screen ends: the app-wide capture (it loads again when opened).
       void preloadScreens();
+      // The rest of the catalogue, before the user scrolls, searches or follows a link to it;
+      // a failed load, like a screen's, is tried again when something needs it.
+      void wholeConfig(config);
     });
   }, []);
 
-  useEffect(() => createAppLinks().onOpen((url) => openAppLink(stack, config, url)), [stack]);
+  useEffect(
+    () =>
+      createAppLinks().onOpen((url) => {
+        void wholeConfig(config).then((whole) => openAppLink(stack, whole, url));
+      }),
+    [stack],
+  );
 
   useEffect(() => {
     const removers = navigationObservers.map((observer) => stack.addObserver(observer));

@@ -1,7 +1,8 @@
 import type { ComponentChild } from "preact";
 import { createContext } from "preact";
-import { useContext } from "preact/hooks";
+import { useContext, useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
+import { loadedWholeConfig, onWholeConfig } from "../app/staged-config.ts";
 import type { Page, PageStack } from "./page-stack.ts";
 
 export type AppPageStack = PageStack<ComponentChild>;
@@ -23,6 +24,17 @@ function required<T>(value: T | undefined, what: string): T {
 /** The configuration the app was built from. Screens read it; they never replace it. */
 export function useAppConfig(): AppConfig {
   return required(useContext(AppConfigContext), "AppConfig");
+}
+
+/**
+ * The whole graph of the configuration once the rest of its catalogue has been loaded
+ * (staged-config.ts; nothing is loaded for it here): the view draws again when it arrives.
+ */
+export function useLoadedWholeConfig(): AppConfig | undefined {
+  const config = useAppConfig();
+  const [whole, setWhole] = useState(() => loadedWholeConfig(config));
+  useEffect(() => (whole ? undefined : onWholeConfig(config, setWhole)), [config, whole]);
+  return whole;
 }
 
 export function usePageStack(): AppPageStack {

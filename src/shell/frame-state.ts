@@ -1,6 +1,7 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import type { AppConfig } from "../app/config-records.ts";
+import { loadedWholeConfig, wholeConfig } from "../app/staged-config.ts";
 import { hasSearchableActivities } from "./search/activity-search.ts";
 import { findActivities, prepareFinding } from "./search/find-activities.ts";
 import { SearchModeController } from "./search/search-mode.ts";
@@ -55,13 +56,21 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 export function useFrameSearchHolders(config: AppConfig) {
   const [holders] = useState(() => ({
     mode: new SearchModeController(),
-    results: new SearchResultsController((query) => findActivities(query, config)),
+    // The whole catalogue is searched: until its rest is loaded, a query waits for it.
+    results: new SearchResultsController((query) => {
+      const whole = loadedWholeConfig(config);
+      return whole
+        ? findActivities(query, whole)
+        : wholeConfig(config).then((loaded) => findActivities(query, loaded));
+    }),
   }));
   useEffect(() => {
     // The matcher loads while the user starts typing, not at start-up.
     const stop = holders.mode.subscribe((state) => {
-      if (state.kind === "SearchOpen" && hasSearchableActivities(config))
-        void prepareFinding(config);
+      if (state.kind !== "SearchOpen") return;
+      void wholeConfig(config).then((whole) => {
+        if (hasSearchableActivities(whole)) return prepareFinding(whole);
+      });
     });
     return () => {
       stop();

@@ -7,6 +7,7 @@ import type {
   CustomPageActivity,
 } from "../app/config-records.ts";
 import { entryByRoute } from "../app/lookups.ts";
+import { loadedWholeConfig } from "../app/staged-config.ts";
 import { DashboardScreen } from "../screens/DashboardScreen.tsx";
 import { lazyComponent, type NotLoadedProps } from "./lazy-component.tsx";
 import { ScreenNotLoaded } from "./ScreenNotLoaded.tsx";
@@ -35,9 +36,7 @@ export function preloadScreens(): Promise<void> {
 }
 
 /** The screen of a catalogue entry, by the kind of its activity. */
-function buildPage(config: AppConfig, entry: ActivityEntry): ComponentChild {
-  // The first entry with this route wins, as in every lookup by route.
-  const { activity } = entryByRoute(config, entry.activity.route) ?? entry;
+function buildPage({ activity }: ActivityEntry): ComponentChild {
   switch (activity.kind) {
     case "customPage":
       return <CustomPageScreen.Component activity={activity} />;
@@ -48,11 +47,16 @@ function buildPage(config: AppConfig, entry: ActivityEntry): ComponentChild {
   }
 }
 
-/** One row per catalogue entry, keyed by route; each opening builds a new screen. */
-export function buildRouteTable(config: AppConfig): ReadonlyMap<string, () => ComponentChild> {
-  const table = new Map<string, () => ComponentChild>();
-  for (const entry of config.activities) {
-    table.set(entry.activity.route, () => buildPage(config, entry));
-  }
-  return table;
+/**
+ * The screen of a route, built anew at each opening: one row per catalogue entry (the first
+ * with the route wins, as in every lookup by route), looked up in the whole graph once it is
+ * loaded, and until then in the start graph, which holds every activity the first screen can
+ * open.
+ */
+export function screenOfRoute(
+  config: AppConfig,
+  route: string,
+): (() => ComponentChild) | undefined {
+  const entry = entryByRoute(loadedWholeConfig(config) ?? config, route);
+  return entry && (() => buildPage(entry));
 }

@@ -1,4 +1,6 @@
-import type { ActivityConfig } from "../app/config-records.ts";
+import type { ActivityConfig, AppConfig } from "../app/config-records.ts";
+import { entryByRoute } from "../app/lookups.ts";
+import { loadedWholeConfig, wholeConfig } from "../app/staged-config.ts";
 import { placementRegistry } from "../monetisation/placement-registry.ts";
 import type { AppPageStack } from "./contexts.ts";
 
@@ -7,8 +9,12 @@ import type { AppPageStack } from "./contexts.ts";
  * app): they let a test drive the page stack where no control of the app does.
  */
 export interface AppTestHooks {
-  pushNamed(name: string): void;
-  replaceNamed(name: string): void;
+  /**
+   * Opens a route by name: at once when the graph loaded so far has it, else once the rest of
+   * the catalogue is there (a name no activity has then opens home, as always).
+   */
+  pushNamed(name: string): void | Promise<void>;
+  replaceNamed(name: string): void | Promise<void>;
   back(): Promise<string>;
   /** Route names of the stack, bottom first; unnamed pages as null. */
   routes(): (string | null)[];
@@ -22,7 +28,11 @@ declare global {
   }
 }
 
-export function exposePageStack(stack: AppPageStack): void {
+export function exposePageStack(stack: AppPageStack, config: AppConfig): void {
+  const whenKnown = (name: string, open: () => void) => {
+    if (entryByRoute(loadedWholeConfig(config) ?? config, name)) return open();
+    return wholeConfig(config).then(open);
+  };
   const requests: string[] = [];
   placementRegistry().register({
     interceptNavigation: (activity: ActivityConfig) => {
@@ -32,8 +42,8 @@ export function exposePageStack(stack: AppPageStack): void {
     onNavigated: () => {},
   });
   window.appTest = {
-    pushNamed: (name) => void stack.pushNamed(name),
-    replaceNamed: (name) => void stack.replaceNamed(name),
+    pushNamed: (name) => whenKnown(name, () => void stack.pushNamed(name)),
+    replaceNamed: (name) => whenKnown(name, () => void stack.replaceNamed(name)),
     back: () => stack.back(),
     routes: () => stack.pages.map((page) => page.settings.name ?? null),
     placementRequests: () => [...requests],

@@ -4,6 +4,9 @@ import type { AddressInfo } from "node:net";
 import { join, relative, resolve, sep } from "node:path";
 import type { Connect, Logger, Plugin, ViteDevServer } from "vite";
 import { type WebAdsDecision, webAdsOf } from "../../src/app/ad-platforms.ts";
+import { splitCatalogue } from "../../src/app/catalogue-parts.ts";
+import type { AppConfigFile } from "../../src/app/config-file.ts";
+import { tilesDrawnWhole } from "../../src/app/first-screen.ts";
 import { allowPageRuntime } from "../../src/app/page-policy.ts";
 import { contentPortOffset } from "../../src/platform/packaged-assets.ts";
 import { contentChangedEvent } from "../../src/platform/web-view/dev-reload.ts";
@@ -48,12 +51,34 @@ import {
   pageRuntimeSources,
 } from "./page-runtime.ts";
 
-const virtualId = "virtual:app-config";
+/** The start part of the configuration (catalogue-parts.ts), in the entry script. */
+const startId = "virtual:app-config";
+/** The address of the rest of the catalogue, a JSON file loaded when the app first needs it. */
+const restId = "virtual:app-catalogue";
+/** Where the dev server serves the rest of the catalogue. */
+const devCataloguePath = "/_app-catalogue.json";
+/** What code the first screen needs beyond the usual: a long home dashboard's grid. */
+const firstScreenCodeId = "virtual:first-screen-code";
+const virtualIds = new Set([startId, restId, firstScreenCodeId]);
+const longTileGridModule = resolve(import.meta.dirname, "../../src/screens/LongTileGrid.tsx");
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 }
-const resolvedId = `\0${virtualId}`;
+
+/**
+ * Whether the home screen is a dashboard too long to draw whole: the first screen's script then
+ * carries the code of a long dashboard's grid.
+ */
+function homeIsLong(config: AppConfigFile): boolean {
+  const home = config.activities.find((activity) => activity.route === config.homeRoute);
+  return home?.kind === "dashboard" && home.items.length > tilesDrawnWhole;
+}
+
+/** A module of one JSON value: a literal this large parses faster as JSON than as code. */
+function jsonModule(value: unknown): string {
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(value))});`;
+}
 
 /** The packaged files' headers: the page policy, letting this build of the page runtime run. */
 function pageHeaders(pagePolicy: string, runtime: InlinePageRuntime): Headers {
@@ -162,7 +187,8 @@ function followContent(server: ViteDevServer, configPath: string, contentDir: st
  * file is validated first and a faulty one stops the build with every error listed, and so do
  * faults of its content and, but in test builds, test ids (tools/validate/content-checks/before-build.ts;
  * APP_ALLOW_TEST_IDS=1, or a list of kinds, allows test ids) and a release that would show the
- * test-ads stand-in to visitors (APP_WEB_TEST_ADS=1 asks for it; src/app/ad-platforms.ts); the parsed file becomes the module "virtual:app-config";
+ * test-ads stand-in to visitors (APP_WEB_TEST_ADS=1 asks for it; src/app/ad-platforms.ts); the parsed file becomes two modules, its start part
+ * "virtual:app-config" and the rest of its catalogue "virtual:app-catalogue";
  * its content folder is packaged with the app, each HTML page with the page runtime added (the
  * content folder itself stays untouched). The dev and preview servers serve the packaged content
  * from a content origin of its own.
@@ -171,6 +197,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
   const absolutePath = resolve(configPath);
   let outDir = "";
   let buildWarnings: readonly string[] = [];
+  let building = false;
   const refuse = (heading: string, errors: readonly string[]) => {
     const error = new Error(`${heading}\n${errors.map((e) => `  - ${e}`).join("\n")}`);
     // The list is the whole story for an app maker; a stack trace of the build adds nothing.
@@ -198,7 +225,8 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
               mode: env.mode,
               webTestAds: process.env.APP_WEB_TEST_ADS === "1",
             });
-      if (env.command === "build") {
+      building = env.command === "build";
+      if (building) {
         let allow: ReadonlySet<Allowance>;
         try {
           allow = parseAllowance(process.env.APP_ALLOW_TEST_IDS);
@@ -269,6 +297,10 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       // The app's origin hands out no packaged file but the pictures the shell draws.
       guardAppOrigin(server.middlewares, contentDir, isPicture);
       followContent(server, absolutePath, contentDir);
+      server.middlewares.use(devCataloguePath, (_request, response) => {
+        response.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+        response.end(JSON.stringify(splitCatalogue(load().config).rest));
+      });
     },
     configurePreviewServer(server) {
       guardAppOrigin(server.middlewares, outDir, appOriginServes);
@@ -284,13 +316,28 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
       );
     },
     resolveId(id) {
-      return id === virtualId ? resolvedId : undefined;
+      return virtualIds.has(id) ? `\0${id}` : undefined;
     },
     load(id) {
-      if (id !== resolvedId) return undefined;
+      const name = id.startsWith("\0") ? id.slice(1) : undefined;
+      if (name === undefined || !virtualIds.has(name)) return undefined;
       this.addWatchFile(absolutePath);
-      // A literal this large parses faster as JSON than as code.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(load().config))});`;
+      if (name === firstScreenCodeId) {
+        const module = JSON.stringify(longTileGridModule);
+        return homeIsLong(load().config)
+          ? `import { LongTileGrid } from ${module}; export const longTileGrid = { Component: LongTileGrid };`
+          : `export const longTileGrid = { load: () => import(${module}).then((loaded) => loaded.LongTileGrid) };`;
+      }
+      const parts = splitCatalogue(load().config);
+      if (name === startId) return jsonModule(parts.start);
+      // The rest is a JSON file the app fetches (its text is then not kept, as a script's is).
+      if (!building) return `export default ${JSON.stringify(devCataloguePath)};`;
+      const file = this.emitFile({
+        type: "asset",
+        name: "catalogue.json",
+        source: JSON.stringify(parts.rest),
+      });
+      return `export default import.meta.ROLLUP_FILE_URL_${file};`;
     },
     transformIndexHtml: {
       order: "pre",

@@ -1,6 +1,6 @@
 /*
  * What the build tells the content origin's worker (./content-worker.ts) about the files it made;
- * written into the worker by tools/vite-plugin-web-app.ts.
+ * written into the worker by tools/build/vite-plugin-web-app.ts.
  */
 
 /** A file copied at install, as Workbox's precache takes it, with its integrity value. */

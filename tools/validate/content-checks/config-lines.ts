@@ -1,4 +1,5 @@
 import { findNodeAtLocation, parseTree } from "jsonc-parser";
+import { lineIndex } from "./line-index.ts";
 
 /** A place in the configuration file: keys and indices down to a value. */
 export type ConfigPath = readonly (string | number)[];
@@ -9,8 +10,9 @@ export type ConfigPath = readonly (string | number)[];
  */
 export function configLines(text: string): (path: ConfigPath) => number | undefined {
   const tree = parseTree(text);
+  const lineAt = lineIndex(text);
   return (path) => {
     const node = tree && findNodeAtLocation(tree, [...path]);
-    return node ? text.slice(0, node.offset).split("\n").length : undefined;
+    return node ? lineAt(node.offset) : undefined;
   };
 }

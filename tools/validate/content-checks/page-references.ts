@@ -1,4 +1,5 @@
 import { type DefaultTreeAdapterTypes, parse } from "parse5";
+import { lineIndex } from "./line-index.ts";
 
 /*
  * What a packaged HTML page points at: its links, pictures, style sheets, scripts and media, each
@@ -49,9 +50,10 @@ const candidateListAttributes: Readonly<Record<string, string>> = {
 /** The addresses in `url(...)` of a piece of CSS, each with its line inside that piece. */
 export function cssUrls(css: string): { value: string; lineOffset: number }[] {
   const found: { value: string; lineOffset: number }[] = [];
+  const lineAt = lineIndex(css);
   for (const match of css.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)/gi)) {
     const value = (match[1] ?? match[2] ?? match[3] ?? "").trim();
-    const lineOffset = css.slice(0, match.index).split("\n").length - 1;
+    const lineOffset = lineAt(match.index) - 1;
     if (value) found.push({ value, lineOffset });
   }
   return found;
