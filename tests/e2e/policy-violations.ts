@@ -17,9 +17,18 @@ export async function recordPolicyViolations(context: BrowserContext): Promise<v
   });
 }
 
-/** No document of the page has had anything refused by its policy. */
+/**
+ * No document of the page has had anything refused by its policy. A frame may go while it is
+ * asked (the web view of a page just left is removed a frame after back): it has nothing to say.
+ */
 export async function expectNoPolicyViolations(page: Page): Promise<void> {
   for (const frame of page.frames()) {
-    expect(await frame.evaluate(() => window.policyViolations), frame.url()).toEqual([]);
+    const violations = await frame
+      .evaluate(() => window.policyViolations)
+      .catch((error: unknown) => {
+        if (frame.isDetached()) return [];
+        throw error;
+      });
+    expect(violations, frame.url()).toEqual([]);
   }
 }
