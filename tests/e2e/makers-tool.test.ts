@@ -226,8 +226,12 @@ test("the web build has no preview page", async ({ page }) => {
   const dist = join(maker.app, "dist");
   const files = readdirSync(dist, { recursive: true, encoding: "utf8" });
   expect(files.filter((file) => /preview/i.test(file))).toEqual([]);
-  for (const file of files.filter((name) => /\.(js|html)$/.test(name)))
-    expect(readFileSync(join(dist, file), "utf8"), file).not.toContain("__preview");
+  const mentions = files.filter(
+    (file) =>
+      /\.(js|css|html)$/.test(file) &&
+      /__preview|data-preview/.test(readFileSync(join(dist, file), "utf8")),
+  );
+  expect(mentions).toEqual([]);
 
   const port = await freePortPair();
   const server = await maker.startCommand(["serve", "--port", String(port)], /Serving/);
