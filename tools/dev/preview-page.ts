@@ -87,9 +87,10 @@ function previewPageHtml(appName: string, script: string): string {
       <label><input type="checkbox" name="reduce-motion"> Reduce motion</label>
       <button type="button">Reload all</button>
     </form>
-    <p>Each frame runs its own copy of the app. They share this address's storage, as tabs do: what
-    one stores (the launch notice seen, a rating asked for) the others find when they start again.
-    They share the tab's history too: try Back on the app's own address.</p>
+    <p>Each frame runs its own copy of the app. They share this address's storage (the launch
+    notice seen in one is seen in all) and the tab's history (Back may step back in another
+    frame), and a packaged page opens only in the app on top of a tab: try Back and the pages on
+    <a href="/">the app's own address</a>.</p>
   </header>
   <main>
     ${phones}
