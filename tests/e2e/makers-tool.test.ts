@@ -216,6 +216,12 @@ test("dev's preview page shows the app in three phone sizes, at the text size an
     await page.getByRole("checkbox", { name: "Reduce motion" }).uncheck();
     await expect.poll(fontSize).toBe(`${before}px`);
     expect(await motion()).not.toBe("none");
+
+    // A tile opens its page in the frame, and the page's links are the app's, as in its own tab.
+    await small.getByRole("button", { name: "Welcome", exact: true }).click();
+    const web = () => small.locator(".page").last().locator("iframe").contentFrame();
+    await web().getByRole("link", { name: "Read Getting Around next" }).click();
+    await expect(web().getByRole("heading", { name: "Getting Around" })).toBeVisible();
   } finally {
     await dev.stop();
   }

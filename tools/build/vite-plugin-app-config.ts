@@ -281,7 +281,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
           built = undefined;
       });
       const runtime = () => {
-        built ??= buildPageRuntime().then(inlineScript);
+        built ??= buildPageRuntime({ preview: true }).then(inlineScript);
         return built;
       };
       openContentOrigin(

@@ -89,8 +89,7 @@ function previewPageHtml(appName: string, script: string): string {
     </form>
     <p>Each frame runs its own copy of the app. They share this address's storage (the launch
     notice seen in one is seen in all) and the tab's history (Back may step back in another
-    frame), and a packaged page opens only in the app on top of a tab: try Back and the pages on
-    <a href="/">the app's own address</a>.</p>
+    frame): try Back on <a href="/">the app's own address</a>.</p>
   </header>
   <main>
     ${phones}
