@@ -3,12 +3,19 @@ import { appFontsPlugin } from "./tools/build/fonts/vite-plugin-fonts.ts";
 import { appConfigPlugin } from "./tools/build/vite-plugin-app-config.ts";
 import { startHintsPlugin } from "./tools/build/vite-plugin-start-hints.ts";
 import { webAppPlugins } from "./tools/build/vite-plugin-web-app.ts";
+import { previewPagePlugin } from "./tools/dev/preview-page.ts";
 
 const preactJsx = { runtime: "automatic", importSource: "preact" } as const;
 
 // tools/build/build-app.ts builds with the same settings for any configuration file.
 export default defineConfig({
-  plugins: [appConfigPlugin(), appFontsPlugin(), startHintsPlugin(), ...webAppPlugins()],
+  plugins: [
+    appConfigPlugin(),
+    appFontsPlugin(),
+    startHintsPlugin(),
+    ...webAppPlugins(),
+    previewPagePlugin(),
+  ],
   // Preact's JSX, as tsconfig.base.json has it: said here too, since Vite reads no tsconfig in
   // node_modules, which is where the builder is when an app's folder installs it.
   oxc: { jsx: preactJsx },

@@ -28,6 +28,7 @@ import { startOfflineSupport } from "./platform/offline/index.ts";
 import { allowWebPageFrames, webPageFrames } from "./platform/web-view/frame-policy.ts";
 import { afterNextFrame, whenIdle } from "./shell/after-frame.ts";
 import { startAppLocale } from "./shell/app-locale-start.ts";
+import { framedByPreviewPage } from "./shell/preview-frame.ts";
 import { RootView } from "./shell/RootView.tsx";
 import { startUp } from "./start-up.ts";
 import { withStartUpTestHooks } from "./start-up-test-hooks.ts";
@@ -38,9 +39,12 @@ const clientLoadDeadlineMs = 10_000;
 /*
  * The app never runs inside a frame: a page framing it would start a second copy beside the
  * first. On the web the servers' frame-ancestors header refuses the frame already; in the native
- * shells, whose servers send no such header, this stops the copy before it starts.
+ * shells, whose servers send no such header, this stops the copy before it starts. The one
+ * exception is the dev server's preview page, which shows copies side by side on purpose; builds
+ * leave the exception out.
  */
-if (window.top !== window.self) throw new Error("The app does not run inside a frame.");
+if (window.top !== window.self && !(import.meta.env.DEV && framedByPreviewPage()))
+  throw new Error("The app does not run inside a frame.");
 
 /* Process entry: the start-up sequence of start-up.ts with the app's real steps. */
 startUp({

@@ -59,11 +59,30 @@ function getterOf<T>(
   return get ? (self) => apply(get, self, []) : undefined;
 }
 
+/** Set by the build: whether this runtime is the dev server's, whose preview page frames the app. */
+declare const __PAGE_RUNTIME_PREVIEW__: boolean;
+
+/**
+ * The shell this page's web view belongs to: the page's parent, where that is the tab's top
+ * document. Not a page opened on its own, nor a frame inside a page. Only the dev server's runtime
+ * also takes an app that its preview page frames, on the app's own origin.
+ */
+function shellWindow(): Window | undefined {
+  const parent = window.parent;
+  if (parent === window) return undefined;
+  if (parent === window.top) return parent;
+  const ancestors = location.ancestorOrigins;
+  const previewed =
+    __PAGE_RUNTIME_PREVIEW__ &&
+    parent.parent === window.top &&
+    ancestors?.length === 2 &&
+    ancestors[0] === ancestors[1];
+  return previewed ? parent : undefined;
+}
+
 function start(): void {
-  // Only the web view's own frame talks to the shell: not a page opened on its own, nor a frame
-  // inside a page.
-  if (window.parent === window || window.parent !== window.top) return;
-  const shell = window.parent;
+  const shell = shellWindow();
+  if (!shell) return;
   const shellOrigin = location.ancestorOrigins?.[0] ?? "*";
   const send = (message: PageMessage) => shell.postMessage(pageMessage(message), shellOrigin);
 

@@ -169,3 +169,82 @@ test("dev reloads a page's web view when the page is edited, and shows a fault i
     await dev.stop();
   }
 });
+
+test("dev's preview page shows the app in three phone sizes, at the text size and motion asked for", async ({
+  page,
+}) => {
+  const port = await freePortPair();
+  const dev = await maker.startCommand(["dev", "--port", String(port)], /Preview:/);
+  try {
+    const address = /Preview: (\S+)/.exec(dev.output())?.[1] ?? "";
+    expect(address).toBe(`http://127.0.0.1:${port}/__preview/`);
+    await page.goto(address);
+    const phones = ["360 × 640", "390 × 844", "412 × 915"];
+    const frames = phones.map((size) =>
+      page.getByRole("figure", { name: size }).locator("iframe").contentFrame(),
+    );
+    for (const [index, frame] of frames.entries()) {
+      await expect(frame.getByRole("heading", { name: "My Guide" })).toBeVisible();
+      const [width, height] = (phones[index] ?? "").split(" × ").map(Number);
+      expect(await frame.locator(":root").evaluate(() => [innerWidth, innerHeight])).toEqual([
+        width,
+        height,
+      ]);
+    }
+    const [small] = frames;
+    if (!small) throw new Error("No frame");
+    const title = small.getByRole("heading", { name: "My Guide" });
+    const fontSize = () => title.evaluate((element) => getComputedStyle(element).fontSize);
+    const before = Number.parseFloat(await fontSize());
+    const motion = () =>
+      small.locator("body").evaluate((body) => getComputedStyle(body).transitionProperty);
+    expect(await motion()).not.toBe("none");
+
+    await page.getByRole("radio", { name: "200 %" }).check();
+    await page.getByRole("checkbox", { name: "Reduce motion" }).check();
+    await expect.poll(fontSize).toBe(`${before * 2}px`);
+    expect(await motion()).toBe("none");
+
+    // A reload of all starts every copy afresh, and the settings carry over to the new ones.
+    await small.locator(":root").evaluate(() => Object.assign(window, { stayed: true }));
+    await page.getByRole("button", { name: "Reload all" }).click();
+    await expect.poll(() => small.locator(":root").evaluate(() => "stayed" in window)).toBe(false);
+    await expect.poll(fontSize).toBe(`${before * 2}px`);
+    expect(await motion()).toBe("none");
+
+    await page.getByRole("radio", { name: "100 %" }).check();
+    await page.getByRole("checkbox", { name: "Reduce motion" }).uncheck();
+    await expect.poll(fontSize).toBe(`${before}px`);
+    expect(await motion()).not.toBe("none");
+
+    // A tile opens its page in the frame, and the page's links are the app's, as in its own tab.
+    await small.getByRole("button", { name: "Welcome", exact: true }).click();
+    const web = () => small.locator(".page").last().locator("iframe").contentFrame();
+    await web().getByRole("link", { name: "Read Getting Around next" }).click();
+    await expect(web().getByRole("heading", { name: "Getting Around" })).toBeVisible();
+  } finally {
+    await dev.stop();
+  }
+});
+
+// The build the test of the commands made in dist/: no preview page, nor the frame it accepts.
+test("the web build has no preview page", async ({ page }) => {
+  const dist = join(maker.app, "dist");
+  const files = readdirSync(dist, { recursive: true, encoding: "utf8" });
+  expect(files.filter((file) => /preview/i.test(file))).toEqual([]);
+  const mentions = files.filter(
+    (file) =>
+      /\.(js|css|html)$/.test(file) &&
+      /__preview|data-preview/.test(readFileSync(join(dist, file), "utf8")),
+  );
+  expect(mentions).toEqual([]);
+
+  const port = await freePortPair();
+  const server = await maker.startCommand(["serve", "--port", String(port)], /Serving/);
+  try {
+    const answer = await page.request.get(`http://127.0.0.1:${port}/__preview/`);
+    expect(answer.status()).toBe(404);
+  } finally {
+    await server.stop();
+  }
+});

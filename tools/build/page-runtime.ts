@@ -11,13 +11,18 @@ export const pageRuntimeSources = [
   resolve(projectRoot, "src/platform/web-view/page-steps.ts"),
 ];
 
-/** Builds the page runtime (src/page-runtime/) into one self-contained, minified script. */
-export async function buildPageRuntime(): Promise<string> {
+/**
+ * Builds the page runtime (src/page-runtime/) into one self-contained, minified script;
+ * `preview` (the dev server's) also lets the pages of an app that the dev server's preview page
+ * frames talk to it.
+ */
+export async function buildPageRuntime({ preview = false } = {}): Promise<string> {
   const result = await build({
     configFile: false,
     root: projectRoot,
     logLevel: "silent",
     publicDir: false,
+    define: { __PAGE_RUNTIME_PREVIEW__: JSON.stringify(preview) },
     build: {
       write: false,
       minify: true,

@@ -243,13 +243,15 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
           ...("warning" in webAds && webAds.warning ? [`warning: ${webAds.warning}`] : []),
         ];
       }
-      // The app's origin, in development and preview alike: nobody frames the app.
+      // The app's origin: nobody frames the app, but in development a page of the dev server's
+      // own, the preview page (tools/dev/preview-page.ts); the app itself refuses any other
+      // parent (src/main.ts).
       return {
         define: {
           "import.meta.env.APP_WEB_ADS": JSON.stringify("ads" in webAds ? webAds.ads : "none"),
         },
         publicDir: loaded.contentDir,
-        server: { headers: { ...appHeaders } },
+        server: { headers: { ...appHeaders, "Content-Security-Policy": "frame-ancestors 'self'" } },
         preview: { headers: { ...appHeaders } },
       };
     },
@@ -279,7 +281,7 @@ export function appConfigPlugin(configPath = process.env.APP_CONFIG ?? defaultCo
           built = undefined;
       });
       const runtime = () => {
-        built ??= buildPageRuntime().then(inlineScript);
+        built ??= buildPageRuntime({ preview: true }).then(inlineScript);
         return built;
       };
       openContentOrigin(

@@ -10,7 +10,8 @@ export const defaultDevPort = 5173;
  * `dev [app.config.json] [--port N] [--host H]`: the live preview of the app in the working
  * folder, with the builder's own Vite settings (vite.config.ts): the app reloads when the
  * configuration changes, a page's web view when the page or its files do, and content findings
- * are reported as they appear (tools/build/vite-plugin-app-config.ts).
+ * are reported as they appear (tools/build/vite-plugin-app-config.ts); its summary names the
+ * preview page too, the app in three phone sizes (preview-page.ts).
  */
 export async function devCommand(args: readonly string[]): Promise<ViteDevServer> {
   const { values, positionals } = parseArgs({
