@@ -82,6 +82,11 @@ async function restoreCopy(cacheName: string, key: string, whenMissing: boolean)
   if (copy) await cache.put(key, copy);
 }
 
+/** How long after a copy is served from memory the cache's is looked at: after the page's load. */
+const restoreDelayMs = 2000;
+/** The keys whose cached copies are to be looked at. */
+const restoring = new Set<string>();
+
 /** The checked copy of `key` from memory, if the worker has it; the cache's is restored after. */
 function fromMemory(
   key: string,
@@ -90,7 +95,14 @@ function fromMemory(
   whenMissing: boolean,
 ): Response | undefined {
   const copy = checked.get(key);
-  if (copy) event.waitUntil(restoreCopy(cacheName, key, whenMissing).catch(() => {}));
+  if (copy && !restoring.has(key)) {
+    restoring.add(key);
+    const restored = new Promise((wait) => setTimeout(wait, restoreDelayMs))
+      .then(() => restoreCopy(cacheName, key, whenMissing))
+      .catch(() => {})
+      .finally(() => restoring.delete(key));
+    event.waitUntil(restored);
+  }
   return copy;
 }
 
