@@ -87,31 +87,30 @@ const restoreDelayMs = 2000;
 /** The keys whose cached copies are to be looked at. */
 const restoring = new Set<string>();
 
-/** The checked copy of `key` from memory, if the worker has it; the cache's is restored after. */
-function fromMemory(
-  key: string,
-  cacheName: string,
-  event: ExtendableEvent,
-  whenMissing: boolean,
-): Response | undefined {
+/**
+ * The checked copy of `key` from memory, if the worker has it; the cache's is restored after.
+ * The restoring holds no event open: a worker with events under way keeps a new build waiting,
+ * and a worker stopped before it restores leaves the check to its next life's first read.
+ */
+function fromMemory(key: string, cacheName: string, whenMissing: boolean): Response | undefined {
   const copy = checked.get(key);
   if (copy && !restoring.has(key)) {
     restoring.add(key);
-    const restored = new Promise((wait) => setTimeout(wait, restoreDelayMs))
-      .then(() => restoreCopy(cacheName, key, whenMissing))
-      .catch(() => {})
-      .finally(() => restoring.delete(key));
-    event.waitUntil(restored);
+    setTimeout(() => {
+      restoreCopy(cacheName, key, whenMissing)
+        .catch(() => {})
+        .finally(() => restoring.delete(key));
+    }, restoreDelayMs);
   }
   return copy;
 }
 
 /** A file copied at install, checked; fetched again, checked by the browser, when it differs. */
-async function fromInstallCopy(url: URL, event: ExtendableEvent): Promise<Response> {
+async function fromInstallCopy(url: URL): Promise<Response> {
   const key = precacheKey(url);
   const integrity = key ? precache.getIntegrityForCacheKey(key) : undefined;
   if (!key || !integrity) return fetch(url.href);
-  const known = fromMemory(key, precache.strategy.cacheName, event, true);
+  const known = fromMemory(key, precache.strategy.cacheName, true);
   if (known) return known;
   const cache = await caches.open(precache.strategy.cacheName);
   const cached = await cache.match(key);
@@ -164,9 +163,9 @@ const router = new Router();
 router.registerRoute(
   new Route(
     ({ request, url }) => request.mode === "navigate" && precacheKey(url) !== undefined,
-    async ({ url, event }) => {
+    async ({ url }) => {
       // The copy is read while the page's media are looked for.
-      const page = fromInstallCopy(url, event).catch(() => undefined);
+      const page = fromInstallCopy(url).catch(() => undefined);
       if (!(await isWhole(url)) && !(await isOnline(url))) return offlineErrorPage();
       return (await page) ?? offlineErrorPage();
     },
@@ -177,7 +176,7 @@ router.registerRoute(
 router.registerRoute(
   new Route(
     ({ url }) => precacheKey(url) !== undefined,
-    ({ url, event }) => fromInstallCopy(url, event),
+    ({ url }) => fromInstallCopy(url),
   ),
 );
 
@@ -215,7 +214,7 @@ router.registerRoute(
   new Route(
     ({ url }) => isOwn(url) && mediaIntegrity(url.href) !== undefined,
     async (options) =>
-      fromMemory(fileUrl(options.url.href).href, mediaCache, options.event, false) ??
+      fromMemory(fileUrl(options.url.href).href, mediaCache, false) ??
       media.handle(options),
   ),
 );
