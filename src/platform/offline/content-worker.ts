@@ -214,8 +214,7 @@ router.registerRoute(
   new Route(
     ({ url }) => isOwn(url) && mediaIntegrity(url.href) !== undefined,
     async (options) =>
-      fromMemory(fileUrl(options.url.href).href, mediaCache, false) ??
-      media.handle(options),
+      fromMemory(fileUrl(options.url.href).href, mediaCache, false) ?? media.handle(options),
   ),
 );
 
