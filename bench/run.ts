@@ -11,7 +11,7 @@
  *
  *   npm run bench            (BENCH_RUNS=3 BENCH_ONLY=navigation npm run bench for a quick look)
  */
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
@@ -38,6 +38,11 @@ const only = new Set(
   (process.env.BENCH_ONLY ?? "navigation,drawer,search,memory,weight,scale").split(","),
 );
 const throttling = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/**
+ * BENCH_REUSE_BUILDS=1: drives the builds the last run left in the bench folder, as they are
+ * (to compare a change made to a built file; the build's time is then not measured).
+ */
+const reuseBuilds = process.env.BENCH_REUSE_BUILDS === "1";
 /**
  * BENCH_JS_FLAGS: V8 flags for Chromium, to see what a figure owes to the engine, e.g.
  * "--max-opt=0" (no optimising compilers: the memory figures without the JIT's warm-up).
@@ -706,12 +711,15 @@ function scaleLines(figures: Figures, goals: ScaleGoals): string[] {
         once(figures.tools.validateMs),
         goals.validateMs,
       ),
-      row(
-        `build, ${scalePages.toLocaleString("en")} more activities`,
-        once(figures.tools.buildMs),
-        goals.buildMs,
-      ),
     );
+    if (Number.isFinite(figures.tools.buildMs))
+      lines.push(
+        row(
+          `build, ${scalePages.toLocaleString("en")} more activities`,
+          once(figures.tools.buildMs),
+          goals.buildMs,
+        ),
+      );
   }
   return lines;
 }
@@ -725,15 +733,20 @@ async function main(): Promise<void> {
     large: join(folder, "catalogue-5000"),
     scale: join(folder, `scale-${scalePages}`),
   };
-  console.log("building the production bundles and the plain-DOM baseline...");
-  await buildApp("config/app.config.json", builds.sample);
-  buildBaseline("config/app.config.json", builds.sample, builds.baseline);
-  await buildApp(sampleWithSearch(folder), builds.sampleSearch);
-  await buildApp(largeCatalogue(folder, 5000), builds.large);
   const scaleConfig = scaleCatalogue(folder, scalePages);
-  const buildStarted = performance.now();
-  await buildApp(scaleConfig, builds.scale);
-  const buildMs = performance.now() - buildStarted;
+  let buildMs = Number.NaN;
+  if (reuseBuilds && Object.values(builds).every((dir) => existsSync(join(dir, "index.html")))) {
+    console.log("driving the last run's builds (BENCH_REUSE_BUILDS)...");
+  } else {
+    console.log("building the production bundles and the plain-DOM baseline...");
+    await buildApp("config/app.config.json", builds.sample);
+    buildBaseline("config/app.config.json", builds.sample, builds.baseline);
+    await buildApp(sampleWithSearch(folder), builds.sampleSearch);
+    await buildApp(largeCatalogue(folder, 5000), builds.large);
+    const buildStarted = performance.now();
+    await buildApp(scaleConfig, builds.scale);
+    buildMs = performance.now() - buildStarted;
+  }
   const servers = await Promise.all(Object.values(builds).map((dir) => serveApp(dir)));
   const [sampleServer, baselineServer, sampleSearchServer, largeServer, scaleServer] = servers;
   if (!sampleServer || !baselineServer || !sampleSearchServer || !largeServer || !scaleServer)

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./harness/fixtures.ts";
 import { pressBack, topPage, webView } from "./harness/screens.ts";
-import { contentWorkerFrame, waitForOfflineCopy } from "./web-app-pages.ts";
+import { contentWorkerFrame, restartWorkers, waitForOfflineCopy } from "./web-app-pages.ts";
 
 /*
  * The packaged pages share the content origin, and with it the storage of its caches: a page's
@@ -37,6 +37,23 @@ async function rewriteCopy(page: Page): Promise<void> {
   await pressBack(page);
 }
 
+/** How many of the plain page's entries (the page and its picture) hold what the planter wrote. */
+async function plantedPlainEntries(page: Page): Promise<number> {
+  const frame = await contentWorkerFrame(page);
+  return frame.evaluate(async () => {
+    let planted = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!new URL(request.url).pathname.includes("00000000b2/")) continue;
+        const text = (await (await cache.match(request))?.text()) ?? "";
+        if (text.includes("Planted text") || text === "not a picture") planted += 1;
+      }
+    }
+    return planted;
+  });
+}
+
 test("a page cannot rewrite another page's offline copy, nor the offline worker's page", async ({
   app,
   page,
@@ -50,8 +67,10 @@ test("a page cannot rewrite another page's offline copy, nor the offline worker'
   await openTile(page, "Plain page");
   await expectPlainPage(page);
   await pressBack(page);
+  await expect.poll(() => plantedPlainEntries(page)).toBe(0);
 
-  // And offline, from the copy it repaired.
+  // And offline, from the copy it repaired, once the workers have forgotten what they served.
+  await restartWorkers(page);
   await context.setOffline(true);
   await page.reload();
   await openTile(page, "Plain page");
@@ -68,6 +87,9 @@ test("a rewritten page that cannot be fetched again offline shows the error page
 }) => {
   await app.open();
   await rewriteCopy(page);
+  // While it runs, the worker serves the page it checked from its memory: the next session's
+  // worker finds only the rewritten copy.
+  await restartWorkers(page);
   await context.setOffline(true);
   await page.reload();
   await topPage(page).getByRole("button", { name: "Plain page" }).click();

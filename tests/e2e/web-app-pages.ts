@@ -1,4 +1,4 @@
-import type { Frame, Page } from "@playwright/test";
+import { expect, type Frame, type Page } from "@playwright/test";
 
 /*
  * Small helpers for the tests of the installable, offline web app. A worker installs its copy one
@@ -77,4 +77,23 @@ export function cachedFiles(target: Page | Frame): Promise<CachedFile[]> {
     }
     return files;
   });
+}
+
+/**
+ * Stops every worker of the context, as closing the app lets the browser do, and starts the app
+ * again: its workers start afresh, with nothing of the last session in their memory (Chromium's
+ * DevTools protocol; a worker it stopped does not start again while the context is offline).
+ */
+export async function restartWorkers(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const running = new Map<string, string>();
+  cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+    for (const version of versions) running.set(version.versionId, version.runningStatus);
+  });
+  await cdp.send("ServiceWorker.enable");
+  await cdp.send("ServiceWorker.stopAllWorkers");
+  await expect.poll(() => [...running.values()].every((status) => status === "stopped")).toBe(true);
+  await cdp.detach();
+  await page.reload();
+  await waitForOfflineCopy(page);
 }
