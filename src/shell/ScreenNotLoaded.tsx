@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { ActivityConfig } from "../app/config-records.ts";
 import { PageFrame } from "./PageFrame.tsx";
 import { focusTitle, isFocusFree } from "./screen-focus.ts";
@@ -17,7 +17,8 @@ export function ScreenNotLoaded({
   retry: () => void;
 }) {
   const body = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Listening from the moment the body is drawn: a connection back right after is not missed.
+  useLayoutEffect(() => {
     window.addEventListener("online", retry);
     return () => window.removeEventListener("online", retry);
   }, [retry]);
